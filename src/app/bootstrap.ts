@@ -1,0 +1,55 @@
+import { createApp, type App as VueApp, type ComponentPublicInstance } from 'vue';
+import Vant from 'vant';
+import 'vant/lib/index.css';
+import '@/styles/app.css';
+import { startKit } from '@/kit/start';
+import type { Platform } from '@/kit/types';
+import type { Navigator } from '@/kit/navigator';
+import App from './App.vue';
+import { appConfig } from './config';
+import { loadPage } from './pages';
+import * as helpers from './helpers';
+
+export interface Booted {
+  app: VueApp;
+  nav: Navigator;
+  ready: Promise<boolean>;
+}
+
+/** The error hook of the app shell: one log line, then where it came from. */
+function logError(p: Platform, err: unknown, source: string): void {
+  const text = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+  p.log(`${text} (${source})`);
+}
+
+function componentSource(instance: ComponentPublicInstance | null, info: string): string {
+  const file = (instance?.$options as { __file?: string } | undefined)?.__file;
+  return [file, info].filter(Boolean).join(' ');
+}
+
+/** Reads the configuration, installs the helpers, mounts the shell and opens the first page. */
+export function bootstrap(opts: { platform: Platform; el: string | Element }): Booted {
+  const nav = startKit({
+    config: appConfig,
+    platform: opts.platform,
+    loadPage,
+    onError: (err, source) => logError(opts.platform, err, source),
+  });
+  const app = createApp(App);
+  app.use(Vant);
+  app.config.errorHandler = (err, instance, info) => logError(opts.platform, err, componentSource(instance, info));
+  // Templates reach the helpers by name as well as through imports.
+  Object.assign(app.config.globalProperties, {
+    $api: helpers.$api,
+    apiServer: helpers.apiServer,
+    $httpImg: helpers.$httpImg,
+    $httpIcon: helpers.$httpIcon,
+    $bastHttp: helpers.$bastHttp,
+    $setPhone: helpers.$setPhone,
+    $setIdCard: helpers.$setIdCard,
+    $setCurTime: helpers.$setCurTime,
+    price: helpers.price,
+  });
+  app.mount(opts.el);
+  return { app, nav, ready: nav.launch() };
+}

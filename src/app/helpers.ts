@@ -1,0 +1,98 @@
+import {
+  back,
+  currentHref,
+  getStorageSync,
+  push,
+  removeStorageSync,
+  request,
+  setStorageSync,
+  showModal,
+  showToast,
+  switchTab,
+  type Fields,
+  type JsonRecord,
+} from '@/kit';
+import { apiSer, apiServer } from './registries';
+import { settings } from './settings';
+import { getUrlParameterFrom } from './format';
+
+// The global helpers every page uses: the request wrapper, the toast, the sign-in guard and navigation.
+
+export { $setPhone, $setIdCard, $setCurTime, $compare, price } from './format';
+export { buildRoute } from '@/kit';
+
+/** The body of every shop and knowledge-base reply; a broken body arrives as {}. */
+export interface ResponseEnvelope<T = unknown> {
+  success?: boolean;
+  msg?: string;
+  data?: T;
+}
+
+export interface SendRequestOptions<T = unknown> {
+  url: string | undefined;
+  method?: string;
+  data?: Fields;
+  header?: unknown;
+  success?: (body: ResponseEnvelope<T> & JsonRecord) => void;
+}
+
+export const USER_KEY = 'QVUserKey';
+
+/** Sends one request with the stored user key; success gets the body whatever the HTTP status. */
+export function $sendRequest<T = unknown>(opts: SendRequestOptions<T>): Promise<void> {
+  const data = opts.data ?? {};
+  const key = getStorageSync(USER_KEY);
+  if (key) data.userkey = key;
+  return request({
+    url: opts.url,
+    method: (opts.method || 'GET').toUpperCase(),
+    data,
+    success: (res) => {
+      if (typeof opts.success === 'function') opts.success(res.data as ResponseEnvelope<T> & JsonRecord);
+    },
+  });
+}
+
+/** Toast for 2000 ms, text only; an empty title shows nothing. */
+function msg(title: unknown, duration = 2000, mask = false, icon = 'none'): void {
+  if (!title) return;
+  showToast({ title: String(title), duration, mask, icon });
+}
+
+export const $api = { msg, apiSer };
+export { apiServer };
+
+/** The stored user key when signed in; otherwise remembers the path, opens the sign-in and gives false. */
+export function $isLogin(path: string): string | false {
+  const key = getStorageSync(USER_KEY);
+  if (key) return key;
+  setStorageSync('urlPath', path);
+  void push('/pages/login/phone');
+  return false;
+}
+
+export function toPage(url: string, mode?: string): Promise<boolean> {
+  return mode === 'switch' ? switchTab(url) : push(url);
+}
+
+export function goBack(_ignored?: unknown): Promise<boolean> {
+  return back(1);
+}
+
+/** Asks, then forgets the user: the key and the user id (which partners receive) go together. */
+export async function signOut(): Promise<void> {
+  const answer = await showModal({ title: '提示', content: '您确定要退出登录吗？' });
+  if (!answer.confirm) return;
+  removeStorageSync(USER_KEY);
+  removeStorageSync('uuu');
+  await back(1);
+}
+
+/** One field of the query of the web address the app runs under, or null. */
+export function $getUrlParameter(name: string): string | null {
+  return getUrlParameterFrom(currentHref(), name);
+}
+
+export const $httpImg = settings.httpImg;
+export const $httpIcon = settings.httpIcon;
+export const $bastHttp = settings.bastHttp;

@@ -1,0 +1,110 @@
+import { nav } from './navigator';
+import { platform } from './platform';
+import type { ModalOptions, ModalResult, PaymentRequest, ShareCard, SystemInfo, ToastOptions } from './types';
+
+// What pages call: navigation, feedback, page control and the phone's services.
+
+/** Opens a non-tab route on top. Resolves true once its hooks ran, false when refused. */
+export const push = (url: string) => nav().push(url);
+/** Closes the current page and opens a non-tab route in its place. */
+export const replace = (url: string) => nav().replace(url);
+/** Shows a tab route; every non-tab page is closed. */
+export const switchTab = (url: string) => nav().switchTab(url);
+/** Closes every page and opens the route as the only page. */
+export const relaunch = (url: string) => nav().relaunch(url);
+/** Closes n pages (1 by default); on a root page leaves the app. */
+export const back = (n = 1) => nav().back(n);
+
+export function showToast(opts: ToastOptions): void {
+  if (!opts.title) return;
+  platform().ui.toast({ duration: 1500, icon: 'none', mask: false, ...opts });
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return platform().ui.modal({ title: '提示', showCancel: true, confirmText: '确定', cancelText: '取消', ...opts });
+}
+
+export const showLoading = (title = '加载中', mask = true) => platform().ui.showLoading(title, mask);
+export const hideLoading = () => platform().ui.hideLoading();
+export const hideKeyboard = () => platform().ui.hideKeyboard();
+
+export function setNavigationBarTitle(title: string): void {
+  const top = nav().top;
+  if (!top) return;
+  top.ctx.title.value = title;
+  platform().ui.setWindowTitle(title);
+}
+
+/** Scrolls the top page to a position, or to the element a selector names. */
+export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number }): void {
+  const el = nav().top?.ctx.scrollEl;
+  if (!el) return;
+  let top = opts.scrollTop ?? 0;
+  if (opts.selector) {
+    const target = el.querySelector(opts.selector);
+    if (!target) return;
+    top = el.scrollTop + target.getBoundingClientRect().top - el.getBoundingClientRect().top;
+  }
+  const behavior = opts.duration === 0 ? 'auto' : 'smooth';
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior });
+  else el.scrollTop = top;
+}
+
+export interface Rect {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  bottom: number;
+}
+
+/** Measures an element of the top page; null when none matches. */
+export function queryRect(selector: string): Rect | null {
+  const el = nav().top?.ctx.scrollEl?.querySelector(selector);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom };
+}
+
+export function startPullDownRefresh(): void {
+  const top = nav().top;
+  if (!top) return;
+  top.ctx.refreshing.value = true;
+  nav().fire(top.entry.id, 'pullDownRefresh');
+}
+
+export function stopPullDownRefresh(): void {
+  const top = nav().top;
+  if (top) top.ctx.refreshing.value = false;
+}
+
+export const hideTabBar = () => void (nav().tabBar.hidden = true);
+export const showTabBar = () => void (nav().tabBar.hidden = false);
+export function setTabBarBadge(index: number, text: string): void {
+  nav().tabBar.badges[index] = text;
+}
+export function removeTabBarBadge(index: number): void {
+  delete nav().tabBar.badges[index];
+}
+
+export const requestPayment = (req: PaymentRequest) => platform().payment.pay(req);
+/** Leaves the app for a web address; only absolute http(s) addresses are opened. */
+export function openWebAddress(url: string): boolean {
+  if (!/^https?:\/\/[^\s]+$/i.test(url)) return false;
+  platform().phone.openWebAddress(url);
+  return true;
+}
+export const share = (card: ShareCard) => platform().phone.share(card);
+export const makePhoneCall = (phoneNumber: string) => platform().phone.makePhoneCall(phoneNumber);
+export const setClipboard = (text: string) => platform().phone.setClipboard(text);
+export const chooseImage = (sourceType: ('album' | 'camera')[] = ['album', 'camera']) =>
+  platform().phone.chooseImage({ sourceType });
+export const previewImage = (urls: string[], current?: string) => platform().phone.previewImage({ urls, current });
+export const createAudio = () => platform().audio();
+export const connectHub = (url: string, query: Record<string, string | number>) => platform().hub.connect(url, query);
+export const quitApp = () => platform().quit();
+export const getSystemInfo = (): SystemInfo => platform().system();
+/** The web address the app runs under. */
+export const currentHref = (): string => platform().address.href();
+/** The kit's one-level log: a line followed by its source. */
+export const log = (line: string, source = '') => platform().log(source ? `${line} ${source}` : line);

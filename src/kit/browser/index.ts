@@ -1,0 +1,89 @@
+import type { AddressBar, Platform, Transport } from '../types';
+import { webStorage } from '../storage';
+import { vantUi } from './ui';
+import { browserPhone, htmlAudio, sheetPayment } from './phone';
+import { signalrHub } from './hub';
+
+const fetchTransport: Transport = {
+  async send({ method, url, headers, body, timeout }) {
+    const ctl = new AbortController();
+    const timer = setTimeout(() => ctl.abort(), timeout);
+    try {
+      const res = await fetch(url, { method, headers, body, signal: ctl.signal, credentials: 'same-origin' });
+      return { status: res.status, text: await res.text() };
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+  async readFile(path) {
+    const res = await fetch(path);
+    return res.blob();
+  },
+};
+
+// The address bar mirrors the top page in the hash. One extra history entry stands guard so the
+// browser's back reaches the app as a kit back instead of leaving the page.
+function hashAddressBar(): AddressBar {
+  let onBack: (() => void) | null = null;
+  let leaving = false;
+  const initial = decodeHashRoute(window.location.hash);
+  window.history.replaceState({ qv: 'base' }, '');
+  window.history.pushState({ qv: 'top' }, '');
+  window.addEventListener('popstate', () => {
+    if (leaving) return;
+    window.history.pushState({ qv: 'top' }, '', window.location.href);
+    onBack?.();
+  });
+  return {
+    href: () => window.location.href,
+    initialRoute: () => initial,
+    show(route) {
+      window.history.replaceState({ qv: 'top' }, '', '#/' + route);
+    },
+    onBack(fn) {
+      onBack = fn;
+    },
+    leave() {
+      leaving = true;
+      window.history.go(-2);
+    },
+  };
+}
+
+function decodeHashRoute(hash: string): string {
+  return hash.replace(/^#\/?/, '');
+}
+
+function showExited(address: AddressBar): void {
+  document.body.innerHTML =
+    '<div style="display:flex;flex-direction:column;align-items:center;justify-content:center;height:100vh;font:14px sans-serif;color:#666">' +
+    '<p id="qv-exited">Qelvora 已退出</p><button id="qv-reopen" style="padding:8px 20px">重新打开</button></div>';
+  document.getElementById('qv-reopen')?.addEventListener('click', () => {
+    window.location.replace(window.location.pathname);
+  });
+  address.leave();
+}
+
+export function browserPlatform(): Platform {
+  const address = hashAddressBar();
+  const ua = navigator.userAgent;
+  const platformName = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
+  return {
+    storage: webStorage(window.localStorage),
+    transport: fetchTransport,
+    ui: vantUi,
+    payment: sheetPayment,
+    phone: browserPhone,
+    audio: htmlAudio,
+    hub: signalrHub,
+    quit: () => showExited(address),
+    system: () => ({
+      platform: platformName,
+      system: platformName === 'ios' ? 'iOS' : platformName === 'android' ? 'Android' : 'Web',
+      windowHeight: window.innerHeight,
+      windowWidth: window.innerWidth,
+    }),
+    address,
+    log: (line) => console.log(line),
+  };
+}

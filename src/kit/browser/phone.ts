@@ -1,0 +1,94 @@
+import { showConfirmDialog, showImagePreview, showToast } from 'vant';
+import type { AudioPlayer, PaymentService, PhoneServices } from '../types';
+
+// Stand-ins for the phone's services that a browser has no equal of say plainly what they are.
+
+export const sheetPayment: PaymentService = {
+  pay({ provider, orderInfo }) {
+    return showConfirmDialog({
+      title: '模拟支付',
+      message: `支付服务：${provider}\n订单：${orderInfo.slice(0, 60)}`,
+      confirmButtonText: '支付成功',
+      cancelButtonText: '支付失败',
+      messageAlign: 'left',
+    }).then(
+      () => undefined,
+      () => Promise.reject(new Error('payment failed')),
+    );
+  },
+};
+
+function pickFile(camera: boolean): Promise<string[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      input.remove();
+      resolve(file ? [URL.createObjectURL(file)] : []);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export const browserPhone: PhoneServices = {
+  openWebAddress(url) {
+    window.location.assign(url);
+  },
+  share(card) {
+    return showConfirmDialog({
+      title: '分享到微信（模拟）',
+      message: card.title,
+      confirmButtonText: '分享',
+    }).then(() => {
+      showToast('已分享');
+    });
+  },
+  makePhoneCall(phoneNumber) {
+    window.location.href = 'tel:' + encodeURIComponent(phoneNumber);
+  },
+  async setClipboard(text) {
+    try {
+      await navigator.clipboard.writeText(text);
+    } catch {
+      const area = document.createElement('textarea');
+      area.value = text;
+      document.body.appendChild(area);
+      area.select();
+      document.execCommand('copy');
+      area.remove();
+    }
+  },
+  chooseImage({ sourceType }) {
+    return pickFile(sourceType.length === 1 && sourceType[0] === 'camera');
+  },
+  previewImage({ urls, current }) {
+    const start = current ? Math.max(0, urls.indexOf(current)) : 0;
+    showImagePreview({ images: urls, startPosition: start });
+  },
+};
+
+export function htmlAudio(): AudioPlayer {
+  const el = new Audio();
+  return {
+    play(src) {
+      if (el.src !== src) el.src = src;
+      void el.play().catch(() => undefined);
+    },
+    stop() {
+      el.pause();
+      el.currentTime = 0;
+    },
+    onEnded(fn) {
+      el.addEventListener('ended', fn);
+    },
+    destroy() {
+      el.pause();
+      el.removeAttribute('src');
+    },
+  };
+}

@@ -1,0 +1,95 @@
+import { platform } from './platform';
+import { appTimeouts } from './runtime-config';
+
+// The one HTTP module: time-outs, encodings, and a body that is not a JSON object handed on as {}.
+
+export type Fields = Record<string, unknown>;
+export type JsonRecord = Record<string, unknown>;
+
+export interface RequestOptions {
+  url: string | undefined;
+  method?: string;
+  data?: Fields;
+  header?: Record<string, string>;
+  success?: (res: { statusCode: number; data: JsonRecord }) => void;
+  fail?: () => void;
+}
+
+export interface UploadOptions {
+  url: string | undefined;
+  filePath: string;
+  name?: string;
+  formData?: Fields;
+  success?: (res: { statusCode: number; data: string }) => void;
+  fail?: () => void;
+}
+
+export function encodeFields(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&');
+}
+
+/** Parses a reply body; anything but a JSON object becomes an empty record. */
+export function parseJsonRecord(text: string): JsonRecord {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonRecord) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** GET with query fields or POST form-encoded; success gets the body whatever the status. */
+export function request(opts: RequestOptions): Promise<void> {
+  if (!opts.url) return Promise.resolve();
+  const method = (opts.method || 'GET').toUpperCase();
+  const fields = opts.data ?? {};
+  const encoded = encodeFields(fields);
+  const headers: Record<string, string> = {
+    'content-type': method === 'POST' ? 'application/x-www-form-urlencoded' : 'application/json',
+    ...(opts.header ?? {}),
+  };
+  let url = opts.url;
+  let body: string | undefined;
+  if (method === 'GET' || method === 'DELETE' || method === 'HEAD') {
+    if (encoded) url += (url.includes('?') ? '&' : '?') + encoded;
+  } else {
+    body = encoded;
+  }
+  return platform()
+    .transport.send({ method, url, headers, body, timeout: appTimeouts().request })
+    .then(
+      (reply) => opts.success?.({ statusCode: reply.status, data: parseJsonRecord(reply.text) }),
+      () => opts.fail?.(),
+    );
+}
+
+/** Multipart upload: the picked file under `name` ("file") beside the form fields. */
+export async function uploadFile(opts: UploadOptions): Promise<void> {
+  if (!opts.url) return;
+  const p = platform();
+  let blob: Blob;
+  try {
+    blob = await p.transport.readFile(opts.filePath);
+  } catch {
+    opts.fail?.();
+    return;
+  }
+  const form = new FormData();
+  for (const [k, v] of Object.entries(opts.formData ?? {})) if (v !== undefined) form.append(k, String(v));
+  form.append(opts.name || 'file', blob, fileName(opts.filePath, blob.type));
+  return p.transport
+    .send({ method: 'POST', url: opts.url, headers: {}, body: form, timeout: appTimeouts().uploadFile })
+    .then(
+      (reply) => opts.success?.({ statusCode: reply.status, data: reply.text }),
+      () => opts.fail?.(),
+    );
+}
+
+function fileName(path: string, type: string): string {
+  const ext = type.split('/')[1]?.replace('jpeg', 'jpg') || 'jpg';
+  const base = path.split(/[/?#]/).filter(Boolean).pop() || 'image';
+  return /\.[a-z0-9]+$/i.test(base) ? base : `${base}.${ext}`;
+}

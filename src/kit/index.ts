@@ -1,0 +1,8 @@
+// The page kit: our stand-in for the phone platform. Pages import from here only.
+export * from './api';
+export * from './lifecycle';
+export { request, uploadFile, parseJsonRecord, type JsonRecord, type Fields } from './http';
+export { getStorageSync, setStorageSync, removeStorageSync } from './storage';
+export { buildRoute, parseRoute, safeDecode } from './url';
+export { default as ScrollArea } from './components/ScrollArea.vue';
+export type * from './types';

@@ -1,0 +1,62 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue';
+import type { Entry } from './stack';
+import type { Query, TabItem } from './types';
+
+// Page hooks as composables: a page (or a component inside it) registers them during setup.
+
+export interface HookTable {
+  load: ((query: Query) => void)[];
+  show: (() => void)[];
+  hide: (() => void)[];
+  unload: (() => void)[];
+  pullDownRefresh: (() => void)[];
+  reachBottom: (() => void)[];
+  tabItemTap: ((item: { index: number; pagePath: string; text: string }) => void)[];
+  pageScroll: ((e: { scrollTop: number }) => void)[];
+}
+
+export interface PageContext {
+  entry: Entry;
+  hooks: HookTable;
+  title: Ref<string>;
+  refreshing: Ref<boolean>;
+  scrollEl: HTMLElement | null;
+  savedScroll: number;
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
+
+export function emptyHooks(): HookTable {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], tabItemTap: [], pageScroll: [] };
+}
+
+function register<K extends keyof HookTable>(kind: K, fn: HookTable[K][number]): void {
+  const ctx = inject(PAGE_CONTEXT, null);
+  if (!ctx) return;
+  const list = ctx.hooks[kind] as HookTable[K][number][];
+  list.push(fn);
+  // A component inside the page that goes away takes its hook with it.
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const i = list.indexOf(fn);
+      if (i >= 0) list.splice(i, 1);
+    });
+  }
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn);
+export const onShow = (fn: () => void) => register('show', fn);
+export const onHide = (fn: () => void) => register('hide', fn);
+export const onUnload = (fn: () => void) => register('unload', fn);
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn);
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
+export const onTabItemTap = (fn: (item: { index: number; pagePath: string; text: string }) => void) =>
+  register('tabItemTap', fn);
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn);
+
+/** The page context of the calling component, for kit components. */
+export function usePageContext(): PageContext | null {
+  return inject(PAGE_CONTEXT, null);
+}
+
+export type { TabItem };

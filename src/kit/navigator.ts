@@ -1,0 +1,179 @@
+import { nextTick, reactive, ref, shallowReactive, type Component } from 'vue';
+import { NavStack, type Effect, type Entry } from './stack';
+import { emptyHooks, type HookTable, type PageContext } from './lifecycle';
+import { parseRoute, formatRoute } from './url';
+import { appConfig } from './runtime-config';
+import { platform } from './platform';
+
+// Runs the stack model: loads page components, mounts and unmounts them, and calls their hooks in
+// the model's order. Navigations run one after another; each resolves once its hooks have run.
+
+export type PageLoader = (route: string) => Promise<Component>;
+
+export interface PageInstance {
+  entry: Entry;
+  component: Component;
+  ctx: PageContext;
+}
+
+let reportError: (err: unknown, source: string) => void = (err) => console.error(err);
+export function setErrorReporter(fn: (err: unknown, source: string) => void): void {
+  reportError = fn;
+}
+
+export class Navigator {
+  readonly model: NavStack;
+  readonly rendered = shallowReactive<PageInstance[]>([]);
+  readonly visibleId = ref(0);
+  readonly ready = ref(false);
+  readonly tabBar = reactive({ hidden: false, badges: {} as Record<number, string> });
+  /** A log of hook calls ("route:onShow"), kept for tests when enabled. */
+  trace: string[] | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly components = new Map<string, Component>();
+
+  constructor(private readonly loadPage: PageLoader) {
+    const routes = new Set(appConfig().pages);
+    const tabs = new Set(appConfig().tabBar.list.map((t) => t.pagePath));
+    // Reactive so the tab bar and title bars follow the stack.
+    this.model = reactive(new NavStack({ isKnown: (r) => routes.has(r), isTab: (r) => tabs.has(r) })) as NavStack;
+  }
+
+  push(url: string) {
+    return this.run(url, () => this.model.push(url));
+  }
+  replace(url: string) {
+    return this.run(url, () => this.model.replace(url));
+  }
+  switchTab(url: string) {
+    return this.run(url, () => this.model.switchTab(url));
+  }
+  relaunch(url: string) {
+    return this.run(url, () => this.model.relaunch(url));
+  }
+  back(n = 1) {
+    return this.run(null, () => this.model.back(n));
+  }
+
+  /** Opens the route the address bar shows, or the entry page. */
+  launch(): Promise<boolean> {
+    const shown = platform().address.initialRoute();
+    const known = shown && appConfig().pages.includes(parseRoute(shown).route);
+    return this.relaunch('/' + (known ? shown : appConfig().pages[0])).finally(() => {
+      this.ready.value = true;
+    });
+  }
+
+  get top(): PageInstance | undefined {
+    return this.rendered.find((p) => p.entry.id === this.model.top?.id);
+  }
+
+  isBottom(id: number): boolean {
+    return this.model.stack[0]?.id === id;
+  }
+
+  /** Runs one hook kind on a page, e.g. the pull-down or tab-tap hooks. */
+  fire<K extends keyof HookTable>(id: number, kind: K, ...args: Parameters<HookTable[K][number]>): void {
+    const inst = this.rendered.find((p) => p.entry.id === id);
+    if (!inst) return;
+    for (const fn of [...inst.ctx.hooks[kind]]) {
+      try {
+        (fn as (...a: unknown[]) => void)(...args);
+      } catch (err) {
+        reportError(err, `${inst.entry.route}:${kind}`);
+      }
+    }
+  }
+
+  private run(url: string | null, op: () => Effect[] | null): Promise<boolean> {
+    const next = this.queue.then(async () => {
+      if (url !== null) {
+        const { route } = parseRoute(url);
+        if (!appConfig().pages.includes(route)) return false;
+        await this.component(route);
+      }
+      const fx = op();
+      if (!fx) return false;
+      for (const e of fx) await this.apply(e);
+      return true;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async component(route: string): Promise<Component> {
+    let c = this.components.get(route);
+    if (!c) {
+      c = await this.loadPage(route);
+      this.components.set(route, c);
+    }
+    return c;
+  }
+
+  private async apply(e: Effect): Promise<void> {
+    switch (e.kind) {
+      case 'create': {
+        const title = appConfig().routes.find((r) => r.path === '/' + e.entry.route)?.window.title ?? '';
+        const ctx: PageContext = {
+          entry: e.entry,
+          hooks: emptyHooks(),
+          title: ref(title),
+          refreshing: ref(false),
+          scrollEl: null,
+          savedScroll: 0,
+        };
+        this.rendered.push({ entry: e.entry, component: this.components.get(e.entry.route)!, ctx });
+        await nextTick();
+        return;
+      }
+      case 'load': {
+        const inst = this.rendered.find((p) => p.entry.id === e.id);
+        this.call(e.id, 'onLoad', () => this.fire(e.id, 'load', { ...(inst?.entry.query ?? {}) }));
+        return;
+      }
+      case 'show': {
+        const inst = this.rendered.find((p) => p.entry.id === e.id);
+        this.visibleId.value = e.id;
+        if (inst) {
+          platform().address.show(formatRoute(inst.entry.route, inst.entry.query));
+          platform().ui.setWindowTitle(inst.ctx.title.value || appConfig().name);
+          await nextTick();
+          if (inst.ctx.scrollEl) inst.ctx.scrollEl.scrollTop = inst.ctx.savedScroll;
+        }
+        this.call(e.id, 'onShow', () => this.fire(e.id, 'show'));
+        return;
+      }
+      case 'hide': {
+        const inst = this.rendered.find((p) => p.entry.id === e.id);
+        if (inst?.ctx.scrollEl) inst.ctx.savedScroll = inst.ctx.scrollEl.scrollTop;
+        this.call(e.id, 'onHide', () => this.fire(e.id, 'hide'));
+        return;
+      }
+      case 'unload': {
+        this.call(e.id, 'onUnload', () => this.fire(e.id, 'unload'));
+        const i = this.rendered.findIndex((p) => p.entry.id === e.id);
+        if (i >= 0) this.rendered.splice(i, 1);
+        await nextTick();
+        return;
+      }
+      case 'quit':
+        platform().quit();
+        return;
+    }
+  }
+
+  private call(id: number, hook: string, fn: () => void): void {
+    const inst = this.rendered.find((p) => p.entry.id === id);
+    this.trace?.push(`${inst?.entry.route ?? id}:${hook}`);
+    fn();
+  }
+}
+
+let current: Navigator | null = null;
+export function setNavigator(n: Navigator): void {
+  current = n;
+}
+export function nav(): Navigator {
+  if (!current) throw new Error('page kit used before it was started');
+  return current;
+}

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPage, tableHandler, type Harness } from '../harness';
+import { $api, $getUrlParameter, $isLogin, $sendRequest, goBack, signOut, toPage } from '@/app/helpers';
+import { push } from '@/kit';
+
+let h: Harness;
+afterEach(() => h?.unmount());
+
+const envelope = (success: boolean, msg = '', data: unknown = null) => JSON.stringify({ success, msg, data });
+
+describe('$sendRequest', () => {
+  it('sends POST form-encoded with the stored user key, which replaces the caller’s and lands in its record', async () => {
+    h = await openPage('pages/index/index', { storage: { QVUserKey: 'K1' }, handler: () => ({ status: 200, text: envelope(true) }) });
+    const fields: Record<string, unknown> = { a: 1, userkey: 'mine', name: '阿莫西林 0.25g' };
+    let body: unknown;
+    await $sendRequest({ url: '/newapi/Cart/GetCartProduct', method: 'post', data: fields, success: (b) => (body = b) });
+    const req = h.p.requests[0];
+    expect(req.method).toBe('POST');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(req.body as string).get('name')).toBe('阿莫西林 0.25g');
+    expect(Object.fromEntries(new URLSearchParams(req.body as string))).toMatchObject({ a: '1', userkey: 'K1' });
+    expect(fields.userkey).toBe('K1');
+    expect(body).toEqual({ success: true, msg: '', data: null });
+  });
+
+  it('sends GET with query fields and a JSON content type; signed out, the caller’s userkey stays', async () => {
+    h = await openPage('pages/index/index', { handler: () => ({ status: 200, text: envelope(true) }) });
+    await $sendRequest({ url: '/newapi/Search/GetProducts', data: { a: 1, userkey: 'own' } });
+    const req = h.p.requests[0];
+    expect(req.method).toBe('GET');
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.url).toBe('/newapi/Search/GetProducts?a=1&userkey=own');
+    expect(req.timeout).toBe(20000);
+  });
+
+  it.each([
+    ['an HTTP error with a JSON envelope', { status: 500, text: envelope(false, '服务器繁忙') }, { success: false, msg: '服务器繁忙', data: null }],
+    ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, {}],
+    ['a JSON body that is not an object', { status: 200, text: '[1,2]' }, {}],
+    ['a JSON null', { status: 200, text: 'null' }, {}],
+  ])('hands over %s as a record', async (_name, reply, expected) => {
+    h = await openPage('pages/index/index', { handler: () => reply });
+    const got: unknown[] = [];
+    await $sendRequest({ url: '/x', success: (b) => got.push(b) });
+    expect(got).toEqual([expected]);
+    // A caller that reads data without testing success gets empty values, never a crash.
+    const b = got[0] as { data?: { Data?: unknown[] } };
+    expect(b.data?.Data ?? []).toEqual([]);
+  });
+
+  it('a transport failure, and a key no registry holds, call nothing', async () => {
+    h = await openPage('pages/index/index', { handler: () => null });
+    let called = 0;
+    await $sendRequest({ url: '/x', success: () => called++ });
+    await $sendRequest({ url: $api.apiSer['GetLoginByWXH5'], success: () => called++ });
+    expect(called).toBe(0);
+    expect(h.p.requests).toHaveLength(1);
+  });
+});
+
+describe('$api.msg', () => {
+  it.each([
+    ['已提交', ['已提交']],
+    ['', []],
+    [null, []],
+    [0, []],
+    [false, []],
+    [undefined, []],
+  ])('of %j shows %j', async (title, shown) => {
+    h = await openPage('pages/index/index');
+    $api.msg(title as string);
+    expect(h.p.toasts).toEqual(shown);
+  });
+});
+
+describe('sign-in guard and navigation helpers', () => {
+  it('$isLogin signed out stores the path, opens the phone sign-in and returns false', async () => {
+    h = await openPage('pages/index/index');
+    expect($isLogin('/pages/order/orderList?status=1')).toBe(false);
+    await h.settle();
+    expect(h.p.storage.get('urlPath')).toBe('/pages/order/orderList?status=1');
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/login/phone']);
+  });
+
+  it('$isLogin signed in returns the key and opens nothing', async () => {
+    h = await openPage('pages/index/index', { storage: { QVUserKey: 'K9' } });
+    expect($isLogin('/pages/user/user')).toBe('K9');
+    await h.settle();
+    expect(h.p.storage.get('urlPath')).toBe('');
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('toPage switches on "switch" and pushes otherwise; goBack goes back one page', async () => {
+    h = await openPage('pages/index/index');
+    await toPage('/pages/goods/good?Id=1');
+    await toPage('/pages/goods/good?Id=2', 'push');
+    expect(h.stack()).toHaveLength(3);
+    await goBack('ignored');
+    expect(h.stack()).toHaveLength(2);
+    await toPage('/pages/cart/cart', 'switch');
+    expect(h.stack()).toEqual(['pages/cart/cart']);
+  });
+
+  it('signOut confirmed forgets the key and the user id, keeps the rest, and goes back', async () => {
+    const storage = { QVUserKey: 'K', uuu: '42', urlPath: '/pages/user/user', webFrom: 'Gaviel' };
+    h = await openPage('pages/index/index', { storage });
+    await push('/pages/accountAdmin/list');
+    await signOut();
+    await h.settle();
+    expect(h.p.modals[0]).toMatchObject({ title: '提示', content: '您确定要退出登录吗？', showCancel: true });
+    expect(h.p.storage.keys().sort()).toEqual(['urlPath', 'webFrom']);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('signOut cancelled does nothing', async () => {
+    h = await openPage('pages/index/index', { storage: { QVUserKey: 'K', uuu: '42' } });
+    await push('/pages/accountAdmin/list');
+    h.p.modalAnswers.push(false);
+    await signOut();
+    expect(h.p.storage.get('QVUserKey')).toBe('K');
+    expect(h.stack()).toHaveLength(2);
+  });
+
+  it('$getUrlParameter reads the web address the app runs under', async () => {
+    h = await openPage('pages/index/index', { href: 'http://shop.test/?webFrom=Gaviel&x=%E0%A4#/pages/index/index' });
+    expect($getUrlParameter('webFrom')).toBe('Gaviel');
+    expect($getUrlParameter('x')).toBe('%E0%A4');
+    expect($getUrlParameter('none')).toBeNull();
+  });
+});
+
+describe('app shell', () => {
+  it('logs an error thrown in a page hook with its source, and the app goes on', async () => {
+    h = await openPage('pages/index/index', { handler: tableHandler({}) });
+    h.nav.rendered[0].ctx.hooks.show.push(() => {
+      throw new Error('boom');
+    });
+    await push('/pages/goods/good');
+    await h.nav.back();
+    expect(h.p.logs.some((l) => l.includes('boom') && l.includes('pages/index/index'))).toBe(true);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+});

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPage, type Harness } from '../harness';
+import { back, push, relaunch, replace, setNavigationBarTitle, setTabBarBadge, hideTabBar, showTabBar, switchTab } from '@/kit';
+
+let h: Harness;
+afterEach(() => h?.unmount());
+
+const visibleRoutes = () => [...h.root.querySelectorAll<HTMLElement>('.kit-page')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route);
+
+describe('page rendering', () => {
+  it('a cold start opens the entry page without a title bar', async () => {
+    h = await openPage('');
+    expect(h.stack()).toEqual(['pages/guidePage/list']);
+    expect(h.top().querySelector('.kit-titlebar')).toBeNull();
+    expect(h.root.querySelector('.kit-tabbar')).toBeNull();
+  });
+
+  it('keeps every live page mounted, shows only the top one, and unmounts closed pages', async () => {
+    h = await openPage('pages/index/index');
+    await push('/pages/goods/good?Id=1');
+    await push('/pages/goods/good?Id=2');
+    await h.settle();
+    expect(h.root.querySelectorAll('.kit-page')).toHaveLength(3);
+    expect(visibleRoutes()).toEqual(['pages/goods/good']);
+    expect(h.root.querySelector('.kit-tabbar')).toBeNull();
+    await back();
+    await h.settle();
+    expect(h.root.querySelectorAll('.kit-page')).toHaveLength(2);
+    expect(h.p.addresses.at(-1)).toBe('pages/goods/good?Id=1');
+    expect(h.nav.trace?.slice(-2)).toEqual(['pages/goods/good:onUnload', 'pages/goods/good:onShow']);
+  });
+
+  it('shows the route title until the page sets another, and a back arrow above the bottom page', async () => {
+    h = await openPage('pages/user/user');
+    const bar = h.top().querySelector<HTMLElement>('.kit-titlebar')!;
+    expect(bar.textContent).toContain('我的-Qelvora');
+    expect(bar.style.background).toMatch(/#2f2f2f|rgb\(47, 47, 47\)/);
+    expect(bar.querySelector('.kit-titlebar__back')).toBeNull();
+    await push('/pages/login/phone');
+    await h.settle();
+    expect(h.top().querySelector('.kit-titlebar')?.textContent).toContain('绑定手机号');
+    setNavigationBarTitle('新的标题');
+    await h.settle();
+    expect(h.top().querySelector('.kit-titlebar')?.textContent).toContain('新的标题');
+    await h.tap('.kit-titlebar__back');
+    expect(h.stack()).toEqual(['pages/user/user']);
+  });
+
+  it('the home tab draws its own top area', async () => {
+    h = await openPage('pages/index/index');
+    expect(h.top().querySelector('.kit-titlebar')).toBeNull();
+  });
+
+  it('the tab bar has the five tabs, switches on tap, hides, shows and carries a badge', async () => {
+    h = await openPage('pages/index/index');
+    const texts = [...h.root.querySelectorAll('.kit-tabbar__text')].map((e) => e.textContent);
+    expect(texts).toEqual(['首页', 'Norvane药房', '健康', '购物车', '我的']);
+    (h.root.querySelector('[data-tab="pages/cart/cart"]') as HTMLElement).click();
+    await h.settle();
+    expect(h.stack()).toEqual(['pages/cart/cart']);
+    expect(h.nav.trace).toContain('pages/cart/cart:onShow');
+    setTabBarBadge(4, '3');
+    await h.settle();
+    expect(h.root.querySelector('.kit-tabbar__badge')?.textContent).toBe('3');
+    hideTabBar();
+    await h.settle();
+    expect(h.root.querySelector('.kit-tabbar')).toBeNull();
+    showTabBar();
+    await h.settle();
+    expect(h.root.querySelector('.kit-tabbar')).not.toBeNull();
+  });
+
+  it('refused navigations leave everything as it was', async () => {
+    h = await openPage('pages/index/index');
+    expect(await push('/pages/index/index')).toBe(false);
+    expect(await switchTab('/pages/goods/good')).toBe(false);
+    expect(await push('/pages/not/a-page')).toBe(false);
+    expect(await replace('/pages/cart/cart')).toBe(false);
+    expect(await relaunch('/pages/not/a-page')).toBe(false);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it("the browser's back is the kit's back, and leaves the app on a root page", async () => {
+    h = await openPage('pages/index/index');
+    await push('/pages/goods/good?Id=5');
+    await h.pressBack();
+    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(h.p.quits).toBe(0);
+    await h.pressBack();
+    expect(h.p.quits).toBe(1);
+  });
+
+  it('a deep link to a non-tab page opens it alone with its query decoded', async () => {
+    h = await openPage('pages/goods/good?Id=12&kw=%E6%84%9F%E5%86%92');
+    expect(h.stack()).toEqual(['pages/goods/good']);
+    expect(h.nav.model.top?.query).toEqual({ Id: '12', kw: '感冒' });
+  });
+
+  it('a link to a route outside the table opens the entry page', async () => {
+    h = await openPage('pages/nowhere/page');
+    expect(h.stack()).toEqual(['pages/guidePage/list']);
+  });
+});
