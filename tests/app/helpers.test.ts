@@ -10,10 +10,18 @@ const envelope = (success: boolean, msg = '', data: unknown = null) => JSON.stri
 
 describe('$sendRequest', () => {
   it('sends POST form-encoded with the stored user key, which replaces the caller’s and lands in its record', async () => {
-    h = await openPage('pages/index/index', { storage: { QVUserKey: 'K1' }, handler: () => ({ status: 200, text: envelope(true) }) });
+    h = await openPage('pages/index/index', {
+      storage: { QVUserKey: 'K1' },
+      handler: () => ({ status: 200, text: envelope(true) }),
+    });
     const fields: Record<string, unknown> = { a: 1, userkey: 'mine', name: '阿莫西林 0.25g' };
     let body: unknown;
-    await $sendRequest({ url: '/newapi/Cart/GetCartProduct', method: 'post', data: fields, success: (b) => (body = b) });
+    await $sendRequest({
+      url: '/newapi/Cart/GetCartProduct',
+      method: 'post',
+      data: fields,
+      success: (b) => (body = b),
+    });
     const req = h.p.requests[0];
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -34,7 +42,11 @@ describe('$sendRequest', () => {
   });
 
   it.each([
-    ['an HTTP error with a JSON envelope', { status: 500, text: envelope(false, '服务器繁忙') }, { success: false, msg: '服务器繁忙', data: null }],
+    [
+      'an HTTP error with a JSON envelope',
+      { status: 500, text: envelope(false, '服务器繁忙') },
+      { success: false, msg: '服务器繁忙', data: null },
+    ],
     ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, {}],
     ['a JSON body that is not an object', { status: 200, text: '[1,2]' }, {}],
     ['a JSON null', { status: 200, text: 'null' }, {}],
