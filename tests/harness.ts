@@ -64,7 +64,12 @@ export async function openPage(
 ): Promise<Harness> {
   const root = document.createElement('div');
   document.body.appendChild(root);
-  const p = fakePlatform({ storage: opts.storage, handler: opts.handler, href: opts.href, route: route.replace(/^\//, '') });
+  const p = fakePlatform({
+    storage: opts.storage,
+    handler: opts.handler,
+    href: opts.href,
+    route: route.replace(/^\//, ''),
+  });
   const { app, nav, ready } = bootstrap({ platform: p, el: root });
   nav.trace = [];
   await ready;
