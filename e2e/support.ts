@@ -40,7 +40,14 @@ export function usePhoneApp(): PhoneApp {
     app.url = app.server.url.replace(/\/$/, '');
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   });
 
@@ -51,7 +58,12 @@ export function usePhoneApp(): PhoneApp {
   });
 
   app.open = async (route = '', storage = {}) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
     contexts.push(context);
     await context.route('**/*', (r) => {
       const u = r.request().url();

@@ -116,7 +116,7 @@ export async function openPage(
     },
     settle,
     async pressBack() {
-      (p as FakePlatform & { pressBack: () => void }).pressBack();
+      p.pressBack();
       await settle();
     },
     unmount() {

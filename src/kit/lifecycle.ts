@@ -27,7 +27,16 @@ export interface PageContext {
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
 
 export function emptyHooks(): HookTable {
-  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], tabItemTap: [], pageScroll: [] };
+  return {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    tabItemTap: [],
+    pageScroll: [],
+  };
 }
 
 function register<K extends keyof HookTable>(kind: K, fn: HookTable[K][number]): void {

@@ -156,6 +156,8 @@ export interface AddressBar {
   show(route: string): void;
   /** Calls fn when the user presses the browser's back. */
   onBack(fn: () => void): void;
+  /** Calls fn with the route when the user follows a link to another page of the app. */
+  onOpen(fn: (route: string) => void): void;
   /** Leaves the app (the browser's own back past the app). */
   leave(): void;
 }

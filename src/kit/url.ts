@@ -26,7 +26,10 @@ export function parseRoute(url: string): { route: string; query: Query } {
 }
 
 /** Builds "/route?name=value…" with every value encoded once, for the kit to decode once. */
-export function buildRoute(route: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function buildRoute(
+  route: string,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): string {
   const path = '/' + route.replace(/^\/+/, '');
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)

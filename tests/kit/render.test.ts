@@ -1,11 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type Harness } from '../harness';
-import { back, push, relaunch, replace, setNavigationBarTitle, setTabBarBadge, hideTabBar, showTabBar, switchTab } from '@/kit';
+import {
+  back,
+  push,
+  relaunch,
+  replace,
+  setNavigationBarTitle,
+  setTabBarBadge,
+  hideTabBar,
+  showTabBar,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  switchTab,
+} from '@/kit';
 
 let h: Harness;
 afterEach(() => h?.unmount());
 
-const visibleRoutes = () => [...h.root.querySelectorAll<HTMLElement>('.kit-page')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route);
+const visibleRoutes = () =>
+  [...h.root.querySelectorAll<HTMLElement>('.kit-page')]
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.dataset.route);
 
 describe('page rendering', () => {
   it('a cold start opens the entry page without a title bar', async () => {
@@ -94,6 +109,36 @@ describe('page rendering', () => {
     h = await openPage('pages/goods/good?Id=12&kw=%E6%84%9F%E5%86%92');
     expect(h.stack()).toEqual(['pages/goods/good']);
     expect(h.nav.model.top?.query).toEqual({ Id: '12', kw: '感冒' });
+  });
+
+  it('a link followed while the app runs pushes a page, or switches to a tab', async () => {
+    h = await openPage('pages/index/index');
+    h.p.followLink('pages/goods/good?Id=7');
+    await h.settle();
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/goods/good']);
+    h.p.followLink('pages/user/user');
+    await h.settle();
+    expect(h.stack()).toEqual(['pages/user/user']);
+    h.p.followLink('pages/nowhere/page');
+    await h.settle();
+    expect(h.stack()).toEqual(['pages/user/user']);
+  });
+
+  it('runs the pull-down hooks and keeps scroll per page', async () => {
+    h = await openPage('pages/index/index');
+    const home = h.nav.rendered[0];
+    let pulled = 0;
+    home.ctx.hooks.pullDownRefresh.push(() => pulled++);
+    startPullDownRefresh();
+    expect(pulled).toBe(1);
+    expect(home.ctx.refreshing.value).toBe(true);
+    stopPullDownRefresh();
+    expect(home.ctx.refreshing.value).toBe(false);
+    home.ctx.scrollEl!.scrollTop = 300;
+    await push('/pages/goods/good');
+    home.ctx.scrollEl!.scrollTop = 0;
+    await back();
+    expect(home.ctx.scrollEl!.scrollTop).toBe(300);
   });
 
   it('a link to a route outside the table opens the entry page', async () => {

@@ -3,7 +3,10 @@ import { NavStack, type Effect } from '@/kit/stack';
 
 const tabs = ['pages/index/index', 'pages/category/list', 'pages/cart/cart', 'pages/user/user'];
 const others = ['pages/guidePage/list', 'pages/goods/good', 'pages/login/phone', 'pages/order/creatOrder'];
-const table = { isKnown: (r: string) => tabs.includes(r) || others.includes(r), isTab: (r: string) => tabs.includes(r) };
+const table = {
+  isKnown: (r: string) => tabs.includes(r) || others.includes(r),
+  isTab: (r: string) => tabs.includes(r),
+};
 
 type Step = [op: 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back', arg?: string | number];
 
@@ -26,7 +29,13 @@ function run(steps: Step[]) {
   steps.forEach(([op, arg], i) => {
     note(op === 'back' ? s.back(arg as number | undefined) : s[op](arg as string), i);
   });
-  return { stack: s.stack.map((e) => e.route.split('/').pop()), tabs: [...s.tabs.keys()].map((r) => r.split('/')[1]), log, refused, s };
+  return {
+    stack: s.stack.map((e) => e.route.split('/').pop()),
+    tabs: [...s.tabs.keys()].map((r) => r.split('/')[1]),
+    log,
+    refused,
+    s,
+  };
 }
 
 describe('navigation stack', () => {
@@ -35,17 +44,45 @@ describe('navigation stack', () => {
       'cold start then a push and back',
       [['relaunch', '/pages/guidePage/list'], ['push', '/pages/goods/good?Id=1'], ['back']],
       ['list'],
-      ['list:create', 'list:load', 'list:show', 'list:hide', 'good:create', 'good:load', 'good:show', 'good:unload', 'list:show'],
+      [
+        'list:create',
+        'list:load',
+        'list:show',
+        'list:hide',
+        'good:create',
+        'good:load',
+        'good:show',
+        'good:unload',
+        'list:show',
+      ],
       [],
     ],
     [
       'switching to a tab from a pushed page closes every non-tab page',
-      [['relaunch', '/pages/index/index'], ['push', '/pages/goods/good'], ['push', '/pages/login/phone'], ['switchTab', '/pages/cart/cart']],
+      [
+        ['relaunch', '/pages/index/index'],
+        ['push', '/pages/goods/good'],
+        ['push', '/pages/login/phone'],
+        ['switchTab', '/pages/cart/cart'],
+      ],
       ['cart'],
       [
-        'index:create', 'index:load', 'index:show', 'index:hide', 'good:create', 'good:load', 'good:show',
-        'good:hide', 'phone:create', 'phone:load', 'phone:show', 'phone:unload', 'good:unload',
-        'cart:create', 'cart:load', 'cart:show',
+        'index:create',
+        'index:load',
+        'index:show',
+        'index:hide',
+        'good:create',
+        'good:load',
+        'good:show',
+        'good:hide',
+        'phone:create',
+        'phone:load',
+        'phone:show',
+        'phone:unload',
+        'good:unload',
+        'cart:create',
+        'cart:load',
+        'cart:show',
       ],
       [],
     ],
@@ -58,41 +95,112 @@ describe('navigation stack', () => {
     ],
     [
       'a tab page shown again is not loaded again',
-      [['relaunch', '/pages/index/index'], ['switchTab', '/pages/user/user'], ['switchTab', '/pages/index/index']],
+      [
+        ['relaunch', '/pages/index/index'],
+        ['switchTab', '/pages/user/user'],
+        ['switchTab', '/pages/index/index'],
+      ],
       ['index'],
-      ['index:create', 'index:load', 'index:show', 'index:hide', 'user:create', 'user:load', 'user:show', 'user:hide', 'index:show'],
+      [
+        'index:create',
+        'index:load',
+        'index:show',
+        'index:hide',
+        'user:create',
+        'user:load',
+        'user:show',
+        'user:hide',
+        'index:show',
+      ],
       [],
     ],
     [
       'a push to a tab, a switch to a non-tab and an unknown route do nothing',
-      [['relaunch', '/pages/index/index'], ['push', '/pages/index/index'], ['switchTab', '/pages/goods/good'], ['push', '/pages/nope/nope'], ['replace', '/pages/cart/cart']],
+      [
+        ['relaunch', '/pages/index/index'],
+        ['push', '/pages/index/index'],
+        ['switchTab', '/pages/goods/good'],
+        ['push', '/pages/nope/nope'],
+        ['replace', '/pages/cart/cart'],
+      ],
       ['index'],
       ['index:create', 'index:load', 'index:show'],
       [1, 2, 3, 4],
     ],
     [
       'replace closes the current page',
-      [['relaunch', '/pages/index/index'], ['push', '/pages/order/creatOrder'], ['replace', '/pages/goods/good']],
+      [
+        ['relaunch', '/pages/index/index'],
+        ['push', '/pages/order/creatOrder'],
+        ['replace', '/pages/goods/good'],
+      ],
       ['index', 'good'],
-      ['index:create', 'index:load', 'index:show', 'index:hide', 'creatOrder:create', 'creatOrder:load', 'creatOrder:show', 'creatOrder:unload', 'good:create', 'good:load', 'good:show'],
+      [
+        'index:create',
+        'index:load',
+        'index:show',
+        'index:hide',
+        'creatOrder:create',
+        'creatOrder:load',
+        'creatOrder:show',
+        'creatOrder:unload',
+        'good:create',
+        'good:load',
+        'good:show',
+      ],
       [],
     ],
     [
       'back(2) closes two pages and shows the one below them',
-      [['relaunch', '/pages/index/index'], ['push', '/pages/goods/good'], ['push', '/pages/order/creatOrder'], ['push', '/pages/login/phone'], ['back', 2]],
+      [
+        ['relaunch', '/pages/index/index'],
+        ['push', '/pages/goods/good'],
+        ['push', '/pages/order/creatOrder'],
+        ['push', '/pages/login/phone'],
+        ['back', 2],
+      ],
       ['index', 'good'],
       [
-        'index:create', 'index:load', 'index:show', 'index:hide', 'good:create', 'good:load', 'good:show', 'good:hide',
-        'creatOrder:create', 'creatOrder:load', 'creatOrder:show', 'creatOrder:hide', 'phone:create', 'phone:load',
-        'phone:show', 'phone:unload', 'creatOrder:unload', 'good:show',
+        'index:create',
+        'index:load',
+        'index:show',
+        'index:hide',
+        'good:create',
+        'good:load',
+        'good:show',
+        'good:hide',
+        'creatOrder:create',
+        'creatOrder:load',
+        'creatOrder:show',
+        'creatOrder:hide',
+        'phone:create',
+        'phone:load',
+        'phone:show',
+        'phone:unload',
+        'creatOrder:unload',
+        'good:show',
       ],
       [],
     ],
     [
       'back past the bottom stops at the bottom page',
-      [['relaunch', '/pages/index/index'], ['push', '/pages/goods/good'], ['back', 5]],
+      [
+        ['relaunch', '/pages/index/index'],
+        ['push', '/pages/goods/good'],
+        ['back', 5],
+      ],
       ['index'],
-      ['index:create', 'index:load', 'index:show', 'index:hide', 'good:create', 'good:load', 'good:show', 'good:unload', 'index:show'],
+      [
+        'index:create',
+        'index:load',
+        'index:show',
+        'index:hide',
+        'good:create',
+        'good:load',
+        'good:show',
+        'good:unload',
+        'index:show',
+      ],
       [],
     ],
   ])('%s', (_name, steps, stack, log, refused) => {
@@ -112,7 +220,14 @@ describe('navigation stack', () => {
     expect(r.stack).toEqual(['good']);
     expect(r.tabs).toEqual([]);
     expect(r.s.top?.query).toEqual({ Id: '12' });
-    expect(r.log.slice(-6)).toEqual(['phone:unload', 'index:unload', 'user:unload', 'good:create', 'good:load', 'good:show']);
+    expect(r.log.slice(-6)).toEqual([
+      'phone:unload',
+      'index:unload',
+      'user:unload',
+      'good:create',
+      'good:load',
+      'good:show',
+    ]);
     expect(r.s.back()).toEqual([{ kind: 'quit' }]);
   });
 
@@ -124,7 +239,12 @@ describe('navigation stack', () => {
       ['push', '/pages/goods/good?Id=4'],
     ]);
     expect(r.tabs).toEqual(['index', 'cart']);
-    expect(r.s.live().map((e) => `${e.route.split('/').pop()}${e.query.Id ?? ''}`)).toEqual(['index', 'cart', 'good3', 'good4']);
+    expect(r.s.live().map((e) => `${e.route.split('/').pop()}${e.query.Id ?? ''}`)).toEqual([
+      'index',
+      'cart',
+      'good3',
+      'good4',
+    ]);
   });
 
   it('decodes query values once', () => {

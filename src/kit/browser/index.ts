@@ -25,23 +25,38 @@ const fetchTransport: Transport = {
 // browser's back reaches the app as a kit back instead of leaving the page.
 function hashAddressBar(): AddressBar {
   let onBack: (() => void) | null = null;
+  let onOpen: ((route: string) => void) | null = null;
+  let shown = '';
   let leaving = false;
   const initial = decodeHashRoute(window.location.hash);
   window.history.replaceState({ qv: 'base' }, '');
   window.history.pushState({ qv: 'top' }, '');
-  window.addEventListener('popstate', () => {
-    if (leaving) return;
-    window.history.pushState({ qv: 'top' }, '', window.location.href);
+  window.addEventListener('popstate', (e: PopStateEvent) => {
+    const mark = (e.state as { qv?: string } | null)?.qv;
+    // A followed link lands on an entry of its own, without a mark: hashchange opens it.
+    if (leaving || !mark) return;
+    if (mark === 'base') window.history.pushState({ qv: 'top' }, '', window.location.href);
     onBack?.();
+  });
+  // A link or a typed address to another page while the app runs opens that page.
+  window.addEventListener('hashchange', () => {
+    const route = decodeHashRoute(window.location.hash);
+    if (!route || route === shown) return;
+    window.history.replaceState({ qv: 'top' }, '');
+    onOpen?.(route);
   });
   return {
     href: () => window.location.href,
     initialRoute: () => initial,
     show(route) {
+      shown = route;
       window.history.replaceState({ qv: 'top' }, '', '#/' + route);
     },
     onBack(fn) {
       onBack = fn;
+    },
+    onOpen(fn) {
+      onOpen = fn;
     },
     leave() {
       leaving = true;

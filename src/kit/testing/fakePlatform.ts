@@ -45,10 +45,17 @@ export interface FakePlatform extends Platform {
   requests: TransportRequest[];
   handler: Handler;
   files: Map<string, Blob>;
+  /** The user presses the browser's back. */
+  pressBack(): void;
+  /** The user follows a link to a route of the app. */
+  followLink(route: string): void;
 }
 
-export function fakePlatform(opts: { storage?: Record<string, string>; handler?: Handler; href?: string; route?: string } = {}): FakePlatform {
+export function fakePlatform(
+  opts: { storage?: Record<string, string>; handler?: Handler; href?: string; route?: string } = {},
+): FakePlatform {
   let backHandler: (() => void) | null = null;
+  let openHandler: ((route: string) => void) | null = null;
   const p: FakePlatform = {
     toasts: [],
     modals: [],
@@ -64,6 +71,8 @@ export function fakePlatform(opts: { storage?: Record<string, string>; handler?:
     logs: [],
     requests: [],
     files: new Map(),
+    pressBack: () => backHandler?.(),
+    followLink: (route) => openHandler?.(route),
     handler: opts.handler ?? (() => ({ status: 404, text: '{"success":false,"msg":"","data":null}' })),
     storage: memoryStorage(opts.storage),
     transport: {
@@ -149,11 +158,11 @@ export function fakePlatform(opts: { storage?: Record<string, string>; handler?:
       initialRoute: () => opts.route ?? '',
       show: (route) => void p.addresses.push(route),
       onBack: (fn) => void (backHandler = fn),
+      onOpen: (fn) => void (openHandler = fn),
       leave: () => undefined,
     } satisfies AddressBar,
     log: (line) => void p.logs.push(line),
   };
   // Lets a test press the browser's back.
-  (p as FakePlatform & { pressBack: () => void }).pressBack = () => backHandler?.();
   return p;
 }

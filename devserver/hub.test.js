@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { HubConnectionBuilder, HubConnectionState, LogLevel } from '@microsoft/signalr';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startServer } from './server.js';
+
+const RS = '\x1e';
+
+/** @type {Awaited<ReturnType<typeof startServer>>} */
+let server;
+beforeEach(async () => {
+  server = await startServer({ port: 0, quiet: true, pingIntervalMs: 100 });
+});
+afterEach(async () => {
+  await server.close();
+});
+
+/** @param {() => boolean} condition */
+async function until(condition, timeoutMs = 3000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** @param {string} route @param {unknown} [body] */
+const control = async (route, body) =>
+  (await fetch(`${server.url}/__control${route}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })).json();
+
+/** The real client; in Node its CommonJS build finds the `ws` package by itself. @param {string} query */
+function connect(query) {
+  return new HubConnectionBuilder()
+    .withUrl(`${server.url}/chat?${query}`)
+    .configureLogging(LogLevel.None)
+    .build();
+}
+
+describe('the consultation hub with the SignalR client', () => {
+  it('delivers a pushed DoctorReply with its arguments to the matching connection only', async () => {
+    const chat = connect('uid=7&conId=9');
+    const other = connect('uid=7&conId=10');
+    /** @type {unknown[][]} */
+    const replies = [];
+    /** @type {unknown[][]} */
+    const otherReplies = [];
+    let problemCloses = 0;
+    chat.on('DoctorReply', (...args) => replies.push(args));
+    other.on('DoctorReply', (...args) => otherReplies.push(args));
+    other.on('ProblemClose', () => (problemCloses += 1));
+    await Promise.all([chat.start(), other.start()]);
+
+    const open = (await control('/hub/connections')).open;
+    expect(open.map((c) => [c.uid, c.conId]).sort()).toEqual([
+      ['7', '10'],
+      ['7', '9'],
+    ]);
+    const pushed = await control('/hub/push', { uid: 7, conId: 9, target: 'DoctorReply', arguments: [{ leftInteractions: 3 }, 'x'] });
+    expect(pushed).toEqual({ delivered: 1 });
+    await until(() => replies.length === 1);
+    expect(replies).toEqual([[{ leftInteractions: 3 }, 'x']]);
+    expect(otherReplies).toEqual([]);
+
+    expect(server.standIn.hub.push({ conId: '10', target: 'ProblemClose' })).toBe(1);
+    await until(() => problemCloses === 1);
+    expect(replies).toHaveLength(1);
+    await Promise.all([chat.stop(), other.stop()]);
+  });
+
+  it('reports a drop to the client as a close with the server’s error', async () => {
+    const chat = connect('uid=7&conId=9');
+    /** @type {(Error | undefined)[]} */
+    const closes = [];
+    chat.onclose((error) => closes.push(error));
+    await chat.start();
+    expect(await control('/hub/drop', { conId: 9, error: '会话已结束' })).toEqual({ dropped: 1 });
+    await until(() => closes.length === 1);
+    expect(closes[0]?.message).toContain('会话已结束');
+    const { open, closed } = await control('/hub/connections');
+    expect(open).toEqual([]);
+    expect(closed).toEqual([expect.objectContaining({ uid: '7', conId: '9', closedBy: 'server', error: '会话已结束' })]);
+  });
+
+  it('records a close sent by the client', async () => {
+    const chat = connect('uid=3&conId=4');
+    await chat.start();
+    await chat.stop();
+    await until(() => server.standIn.hub.connections().closed.length === 1);
+    expect(server.standIn.hub.connections().closed[0]).toMatchObject({ uid: '3', conId: '4', closedBy: 'client' });
+  });
+
+  it('stays open past the client’s server time-out thanks to the pings', async () => {
+    const chat = new HubConnectionBuilder()
+      .withUrl(`${server.url}/chat?uid=1&conId=2`)
+      .configureLogging(LogLevel.None)
+      .build();
+    chat.serverTimeoutInMilliseconds = 400;
+    chat.keepAliveIntervalInMilliseconds = 200;
+    await chat.start();
+    await new Promise((r) => setTimeout(r, 900));
+    expect(chat.state).toBe(HubConnectionState.Connected);
+    await chat.stop();
+  });
+});
+
+describe('the hub protocol on a bare socket', () => {
+  it('negotiates, shakes hands, pings and answers pings and unknown invocations', async () => {
+    const negotiated = await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=5&conId=6`, { method: 'POST' })).json();
+    expect(negotiated).toEqual({
+      negotiateVersion: 1,
+      connectionId: expect.any(String),
+      connectionToken: expect.any(String),
+      availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
+    });
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?id=${negotiated.connectionToken}`);
+    /** @type {unknown[]} */
+    const received = [];
+    ws.on('message', (data) => {
+      for (const record of data.toString().split(RS).filter(Boolean)) received.push(JSON.parse(record));
+    });
+    await new Promise((r) => ws.once('open', r));
+    // Handshake and a ping in one frame, split across records as a client may send them.
+    ws.send(`{"protocol":"json","version":1}${RS}{"type":6}${RS}{"type":1,"invocationId":"1","target":"Hello","arguments":[]}${RS}`);
+    await until(() => received.filter((m) => JSON.stringify(m) === '{"type":6}').length >= 2);
+    expect(received[0]).toEqual({});
+    expect(received).toContainEqual({ type: 3, invocationId: '1', error: "Unknown hub method 'Hello'" });
+    expect(server.standIn.hub.connections().open[0]).toMatchObject({ uid: '5', conId: '6', handshaken: true });
+    ws.close();
+  });
+
+  it('refuses an unknown or reused connection token', async () => {
+    const token = (await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1`, { method: 'POST' })).json()).connectionToken;
+    const open = (id) =>
+      new Promise((resolve) => {
+        const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?id=${id}`);
+        ws.on('open', () => resolve('open'));
+        ws.on('error', () => resolve('refused'));
+      });
+    expect(await open('made-up')).toBe('refused');
+    expect(await open(token)).toBe('open');
+    expect(await open(token)).toBe('refused');
+  });
+
+  it('sends pushes only after the handshake', async () => {
+    const token = (await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=8`, { method: 'POST' })).json()).connectionToken;
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?id=${token}`);
+    await new Promise((r) => ws.once('open', r));
+    expect(server.standIn.hub.push({ uid: 8, target: 'DoctorReply', arguments: [] })).toBe(0);
+    ws.close();
+  });
+});

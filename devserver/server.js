@@ -1,0 +1,165 @@
+// @ts-check
+// One HTTP server on one origin: the built app, the stand-in's paths, the hub's WebSockets and the control surface.
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer } from 'ws';
+import { createStandIn, isStandInPath } from './app.js';
+import { handleControl } from './control.js';
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+const BODY_LIMIT = 20 * 1024 * 1024;
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+class TooLarge extends Error {}
+
+/** @param {http.IncomingMessage} req @returns {Promise<Buffer>} */
+async function readBody(req) {
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > BODY_LIMIT) throw new TooLarge();
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** @param {http.ServerResponse} res @param {number} status @param {unknown} value */
+function sendJson(res, status, value) {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+/** @param {http.ServerResponse} res @param {number} status @param {string} text */
+function sendText(res, status, text) {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+/**
+ * Serves a file of the built app. The decoded path is resolved inside the root and checked to stay there,
+ * links included, so "..", encoded or not, never reaches a file outside.
+ * @param {string} root real path of the app folder
+ * @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} pathname
+ */
+async function serveStatic(root, req, res, pathname) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
+  let relative;
+  try {
+    relative = decodeURIComponent(pathname);
+  } catch {
+    return sendText(res, 400, 'Bad Request');
+  }
+  if (relative.includes('\0')) return sendText(res, 400, 'Bad Request');
+  if (relative.endsWith('/')) relative += 'index.html';
+  const inside = (/** @type {string} */ p) => p.startsWith(root + path.sep);
+  const candidate = path.resolve(root, `.${relative}`);
+  if (!inside(candidate)) return sendText(res, 404, 'Not Found');
+  let file;
+  try {
+    file = await realpath(candidate);
+    if (!inside(file) || !(await stat(file)).isFile()) return sendText(res, 404, 'Not Found');
+  } catch {
+    return sendText(res, 404, 'Not Found');
+  }
+  const type = CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())];
+  res.writeHead(200, { 'content-type': type ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  if (req.method === 'HEAD') return res.end();
+  createReadStream(file).pipe(res);
+}
+
+/**
+ * @param {{ port?: number, host?: string, distDir?: string, quiet?: boolean }
+ *   & Omit<import('./app.js').StandInOptions, 'quiet'>} [options]
+ */
+export async function startServer({ port = 8080, host = '127.0.0.1', distDir = DEFAULT_DIST, quiet = false, ...rest } = {}) {
+  const standIn = createStandIn({ quiet, ...rest });
+  const root = await realpath(distDir).catch(() => path.resolve(distDir));
+  const wss = new WebSocketServer({ noServer: true });
+
+  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
+  async function route(req, res) {
+    const { pathname } = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    const method = req.method ?? 'GET';
+    if (pathname.startsWith('/__control/')) {
+      const body = await readBody(req);
+      const { status, body: reply } = handleControl(standIn, method, pathname.slice('/__control'.length), body.toString('utf8'));
+      return sendJson(res, status, reply);
+    }
+    if (!isStandInPath(pathname)) return serveStatic(root, req, res, pathname);
+    const body = await readBody(req);
+    const reply = await standIn.handle({ method, url: req.url ?? '/', headers: /** @type {any} */ (req.headers), body });
+    // A scripted no-reply leaves the request open until the client gives up or the server closes.
+    if (reply === null) return;
+    res.writeHead(reply.status, reply.headers);
+    res.end(reply.body);
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((error) => {
+      if (error instanceof TooLarge) {
+        res.setHeader('connection', 'close');
+        return sendJson(res, 413, { success: false, msg: 'Payload Too Large', data: null });
+      }
+      console.error('Stand-in server failed:', error);
+      if (!res.headersSent) sendJson(res, 500, { success: false, msg: '服务器内部错误', data: null });
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    const info = url.pathname === '/chat' ? standIn.hub.claim(Object.fromEntries(url.searchParams)) : null;
+    if (!info) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => standIn.hub.attach(ws, info));
+  });
+
+  await new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveListen(undefined));
+  });
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    port: address.port,
+    standIn,
+    /** Stops listening and ends every open request and hub connection. @returns {Promise<void>} */
+    close() {
+      standIn.hub.closeAll();
+      for (const ws of wss.clients) ws.terminate();
+      return new Promise((resolveClose) => {
+        server.close(() => resolveClose());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,58 @@
+// @ts-check
+// The stand-in's in-memory data, seeded afresh from the fixtures on creation and on every reset.
+
+/**
+ * @typedef {{
+ *   Id: number, UserName: string, CellPhone: string, Nick: string, FromWeb: string, IsGvVip: boolean,
+ *   PasswordHash: string | null,
+ * }} User
+ * @typedef {{ id: string, title: string, address: string, province: string, city: string, district: string }} Place
+ * @typedef {{ users: User[], places: Place[] }} Fixtures
+ * @typedef {{
+ *   users: User[], places: Place[],
+ *   sessions: Map<string, number>,
+ *   smsCodes: Map<string, import('./auth.js').OneTimeCode>,
+ *   imageCodes: Map<string, import('./auth.js').OneTimeCode>,
+ * }} State
+ */
+
+/** @param {Fixtures} fixtures @returns {State} */
+export function createState(fixtures) {
+  const seed = structuredClone(fixtures);
+  return {
+    users: seed.users,
+    places: seed.places,
+    sessions: new Map(),
+    smsCodes: new Map(),
+    imageCodes: new Map(),
+  };
+}
+
+/** @param {{ Id: number }[]} records */
+export function nextId(records) {
+  return records.reduce((max, r) => Math.max(max, r.Id), 0) + 1;
+}
+
+/**
+ * A new shop account for a mobile number.
+ * @param {State} state @param {{ mobile: string, passwordHash?: string | null, fromWeb?: string }} p
+ */
+export function addUser(state, { mobile, passwordHash = null, fromWeb = '' }) {
+  /** @type {User} */
+  const user = {
+    Id: nextId(state.users),
+    UserName: mobile,
+    CellPhone: mobile,
+    Nick: `用户${mobile.slice(-4)}`,
+    FromWeb: fromWeb,
+    IsGvVip: false,
+    PasswordHash: passwordHash,
+  };
+  state.users.push(user);
+  return user;
+}
+
+/** @param {State} state @param {string} mobile */
+export function userByMobile(state, mobile) {
+  return state.users.find((u) => u.CellPhone === mobile);
+}
