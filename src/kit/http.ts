@@ -79,7 +79,7 @@ export async function uploadFile(opts: UploadOptions): Promise<void> {
   }
   const form = new FormData();
   for (const [k, v] of Object.entries(opts.formData ?? {})) if (v !== undefined) form.append(k, String(v));
-  form.append(opts.name || 'file', blob, fileName(opts.filePath, blob.type));
+  form.append(opts.name || 'file', new File([blob], fileName(opts.filePath, blob.type), { type: blob.type }));
   return p.transport
     .send({ method: 'POST', url: opts.url, headers: {}, body: form, timeout: appTimeouts().uploadFile })
     .then(

@@ -1,25 +1,9 @@
-import type { AddressBar, Platform, Transport } from '../types';
+import type { AddressBar, Platform } from '../types';
+import { fetchTransport } from './transport';
 import { webStorage } from '../storage';
 import { vantUi } from './ui';
 import { browserPhone, htmlAudio, sheetPayment } from './phone';
 import { signalrHub } from './hub';
-
-const fetchTransport: Transport = {
-  async send({ method, url, headers, body, timeout }) {
-    const ctl = new AbortController();
-    const timer = setTimeout(() => ctl.abort(), timeout);
-    try {
-      const res = await fetch(url, { method, headers, body, signal: ctl.signal, credentials: 'same-origin' });
-      return { status: res.status, text: await res.text() };
-    } finally {
-      clearTimeout(timer);
-    }
-  },
-  async readFile(path) {
-    const res = await fetch(path);
-    return res.blob();
-  },
-};
 
 // The address bar mirrors the top page in the hash. One extra history entry stands guard so the
 // browser's back reaches the app as a kit back instead of leaving the page.

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPage, type Harness } from '../harness';
+import { request, uploadFile } from '@/kit';
+
+let h: Harness;
+afterEach(() => h?.unmount());
+
+describe('kit HTTP client', () => {
+  it('uploads the picked file as multipart field "file" beside the form fields, with the upload time-out', async () => {
+    h = await openPage('pages/index/index', { handler: () => ({ status: 200, text: '"{\\"success\\":true}"' }) });
+    h.p.files.set('blob:pick-1', new Blob(['PNGDATA'], { type: 'image/png' }));
+    const replies: unknown[] = [];
+    await uploadFile({
+      url: '/newapi/OrderRefund/PostUploadAppletImage',
+      filePath: 'blob:pick-1',
+      name: 'file',
+      formData: { userkey: 'K', kind: 2 },
+      success: (r) => replies.push(r),
+    });
+    const req = h.p.requests[0];
+    expect(req.method).toBe('POST');
+    expect(req.timeout).toBe(60000);
+    const form = req.body as FormData;
+    expect(form.get('userkey')).toBe('K');
+    expect(form.get('kind')).toBe('2');
+    const file = form.get('file') as File;
+    expect(await file.text()).toBe('PNGDATA');
+    expect(file.name).toMatch(/\.png$/);
+    // The upload reply is a text, handed over as it came.
+    expect(replies).toEqual([{ statusCode: 200, data: '"{\\"success\\":true}"' }]);
+  });
+
+  it('an unreadable file or a missing address sends nothing', async () => {
+    h = await openPage('pages/index/index');
+    let failed = 0;
+    await uploadFile({ url: '/u', filePath: 'blob:gone', fail: () => failed++ });
+    await request({ url: undefined, success: () => failed++ });
+    expect(failed).toBe(1);
+    expect(h.p.requests).toEqual([]);
+  });
+
+  it('reports a transport failure to fail only', async () => {
+    h = await openPage('pages/index/index', { handler: () => null });
+    const seen: string[] = [];
+    await request({ url: '/x', success: () => seen.push('success'), fail: () => seen.push('fail') });
+    expect(seen).toEqual(['fail']);
+  });
+});
