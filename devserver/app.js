@@ -26,7 +26,8 @@ export const DEFAULT_MAP_KEY = 'QELVORA-DEV-MAP-KEY';
 
 /** @returns {import('./state.js').Fixtures} */
 function loadFixtures() {
-  const read = (/** @type {string} */ name) => JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
+  const read = (/** @type {string} */ name) =>
+    JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
   return { users: read('users.json'), places: read('places.json') };
 }
 
@@ -88,14 +89,26 @@ export function createStandIn(options = {}) {
     async handle(request) {
       const req = await parseRequest(request);
       const files = Object.fromEntries(
-        Object.entries(req.files).map(([k, f]) => [k, { filename: f.filename, contentType: f.contentType, size: f.data.length }]),
+        Object.entries(req.files).map(([k, f]) => [
+          k,
+          { filename: f.filename, contentType: f.contentType, size: f.data.length },
+        ]),
       );
-      log.push({ method: req.method, path: req.path, query: redact(req.query), form: { ...redact(req.form), ...files } });
+      log.push({
+        method: req.method,
+        path: req.path,
+        query: redact(req.query),
+        form: { ...redact(req.form), ...files },
+      });
       const scripted = takeScript(req.path);
       if (scripted?.delayMs) await sleep(scripted.delayMs);
       if (scripted?.noReply) return null;
       if (scripted?.rawBody !== undefined) {
-        return { status: scripted.status ?? 200, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: scripted.rawBody };
+        return {
+          status: scripted.status ?? 200,
+          headers: { 'content-type': 'text/plain; charset=utf-8' },
+          body: scripted.rawBody,
+        };
       }
       if (scripted?.envelope) return plain(jsonReply(scripted.status ?? 200, scripted.envelope));
       const reply = await dispatch(req);

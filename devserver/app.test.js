@@ -66,7 +66,11 @@ describe('routing', () => {
 
   it('asks for a sign-in without a valid user key', async () => {
     for (const query of [{ id: '1' }, { id: '1', userkey: 'not-a-key' }, { id: '1', userkey: '' }]) {
-      expect((await get(standIn, '/newapi/Probe/Mine', query)).json).toEqual({ success: false, msg: '请先登录', data: null });
+      expect((await get(standIn, '/newapi/Probe/Mine', query)).json).toEqual({
+        success: false,
+        msg: '请先登录',
+        data: null,
+      });
     }
   });
 

@@ -33,7 +33,11 @@ export function isRaw(value) {
 
 /** @param {number} status @param {unknown} value @returns {HttpReply} */
 export function jsonReply(status, value) {
-  return raw(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }, JSON.stringify(value));
+  return raw(
+    status,
+    { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+    JSON.stringify(value),
+  );
 }
 
 /**

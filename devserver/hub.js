@@ -41,7 +41,9 @@ export function createHub({ pingIntervalMs = 5000 } = {}) {
   /** @param {HubConnectionInfo} info @param {HubClosed['closedBy']} closedBy @param {string} [error] */
   function recordClose(info, closedBy, error) {
     const { connectionId, uid, conId } = info;
-    closed.push(error === undefined ? { connectionId, uid, conId, closedBy } : { connectionId, uid, conId, closedBy, error });
+    closed.push(
+      error === undefined ? { connectionId, uid, conId, closedBy } : { connectionId, uid, conId, closedBy, error },
+    );
     if (closed.length > CLOSED_KEPT) closed.shift();
   }
 

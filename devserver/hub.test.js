@@ -26,14 +26,16 @@ async function until(condition, timeoutMs = 3000) {
 
 /** @param {string} route @param {unknown} [body] */
 const control = async (route, body) =>
-  (await fetch(`${server.url}/__control${route}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })).json();
+  (
+    await fetch(
+      `${server.url}/__control${route}`,
+      body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+    )
+  ).json();
 
 /** The real client; in Node its CommonJS build finds the `ws` package by itself. @param {string} query */
 function connect(query) {
-  return new HubConnectionBuilder()
-    .withUrl(`${server.url}/chat?${query}`)
-    .configureLogging(LogLevel.None)
-    .build();
+  return new HubConnectionBuilder().withUrl(`${server.url}/chat?${query}`).configureLogging(LogLevel.None).build();
 }
 
 describe('the consultation hub with the SignalR client', () => {
@@ -55,7 +57,12 @@ describe('the consultation hub with the SignalR client', () => {
       ['7', '10'],
       ['7', '9'],
     ]);
-    const pushed = await control('/hub/push', { uid: 7, conId: 9, target: 'DoctorReply', arguments: [{ leftInteractions: 3 }, 'x'] });
+    const pushed = await control('/hub/push', {
+      uid: 7,
+      conId: 9,
+      target: 'DoctorReply',
+      arguments: [{ leftInteractions: 3 }, 'x'],
+    });
     expect(pushed).toEqual({ delivered: 1 });
     await until(() => replies.length === 1);
     expect(replies).toEqual([[{ leftInteractions: 3 }, 'x']]);
@@ -78,7 +85,9 @@ describe('the consultation hub with the SignalR client', () => {
     expect(closes[0]?.message).toContain('会话已结束');
     const { open, closed } = await control('/hub/connections');
     expect(open).toEqual([]);
-    expect(closed).toEqual([expect.objectContaining({ uid: '7', conId: '9', closedBy: 'server', error: '会话已结束' })]);
+    expect(closed).toEqual([
+      expect.objectContaining({ uid: '7', conId: '9', closedBy: 'server', error: '会话已结束' }),
+    ]);
   });
 
   it('records a close sent by the client', async () => {
@@ -105,7 +114,9 @@ describe('the consultation hub with the SignalR client', () => {
 
 describe('the hub protocol on a bare socket', () => {
   it('negotiates, shakes hands, pings and answers pings and unknown invocations', async () => {
-    const negotiated = await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=5&conId=6`, { method: 'POST' })).json();
+    const negotiated = await (
+      await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=5&conId=6`, { method: 'POST' })
+    ).json();
     expect(negotiated).toEqual({
       negotiateVersion: 1,
       connectionId: expect.any(String),
@@ -120,7 +131,9 @@ describe('the hub protocol on a bare socket', () => {
     });
     await new Promise((r) => ws.once('open', r));
     // Handshake and a ping in one frame, split across records as a client may send them.
-    ws.send(`{"protocol":"json","version":1}${RS}{"type":6}${RS}{"type":1,"invocationId":"1","target":"Hello","arguments":[]}${RS}`);
+    ws.send(
+      `{"protocol":"json","version":1}${RS}{"type":6}${RS}{"type":1,"invocationId":"1","target":"Hello","arguments":[]}${RS}`,
+    );
     await until(() => received.filter((m) => JSON.stringify(m) === '{"type":6}').length >= 2);
     expect(received[0]).toEqual({});
     expect(received).toContainEqual({ type: 3, invocationId: '1', error: "Unknown hub method 'Hello'" });
@@ -129,7 +142,8 @@ describe('the hub protocol on a bare socket', () => {
   });
 
   it('refuses an unknown or reused connection token', async () => {
-    const token = (await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1`, { method: 'POST' })).json()).connectionToken;
+    const token = (await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1`, { method: 'POST' })).json())
+      .connectionToken;
     const open = (id) =>
       new Promise((resolve) => {
         const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?id=${id}`);
@@ -142,7 +156,9 @@ describe('the hub protocol on a bare socket', () => {
   });
 
   it('sends pushes only after the handshake', async () => {
-    const token = (await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=8`, { method: 'POST' })).json()).connectionToken;
+    const token = (
+      await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=8`, { method: 'POST' })).json()
+    ).connectionToken;
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?id=${token}`);
     await new Promise((r) => ws.once('open', r));
     expect(server.standIn.hub.push({ uid: 8, target: 'DoctorReply', arguments: [] })).toBe(0);

@@ -96,7 +96,13 @@ async function serveStatic(root, req, res, pathname) {
  * @param {{ port?: number, host?: string, distDir?: string, quiet?: boolean }
  *   & Omit<import('./app.js').StandInOptions, 'quiet'>} [options]
  */
-export async function startServer({ port = 8080, host = '127.0.0.1', distDir = DEFAULT_DIST, quiet = false, ...rest } = {}) {
+export async function startServer({
+  port = 8080,
+  host = '127.0.0.1',
+  distDir = DEFAULT_DIST,
+  quiet = false,
+  ...rest
+} = {}) {
   const standIn = createStandIn({ quiet, ...rest });
   const root = await realpath(distDir).catch(() => path.resolve(distDir));
   const wss = new WebSocketServer({ noServer: true });
@@ -107,12 +113,22 @@ export async function startServer({ port = 8080, host = '127.0.0.1', distDir = D
     const method = req.method ?? 'GET';
     if (pathname.startsWith('/__control/')) {
       const body = await readBody(req);
-      const { status, body: reply } = handleControl(standIn, method, pathname.slice('/__control'.length), body.toString('utf8'));
+      const { status, body: reply } = handleControl(
+        standIn,
+        method,
+        pathname.slice('/__control'.length),
+        body.toString('utf8'),
+      );
       return sendJson(res, status, reply);
     }
     if (!isStandInPath(pathname)) return serveStatic(root, req, res, pathname);
     const body = await readBody(req);
-    const reply = await standIn.handle({ method, url: req.url ?? '/', headers: /** @type {any} */ (req.headers), body });
+    const reply = await standIn.handle({
+      method,
+      url: req.url ?? '/',
+      headers: /** @type {any} */ (req.headers),
+      body,
+    });
     // A scripted no-reply leaves the request open until the client gives up or the server closes.
     if (reply === null) return;
     res.writeHead(reply.status, reply.headers);

@@ -48,7 +48,9 @@ function rawGet(requestPath) {
 
 /** @param {string} route @param {unknown} [body] */
 const control = async (route, body) =>
-  (await fetch(`${base}/__control${route}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })).json();
+  (
+    await fetch(`${base}/__control${route}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })
+  ).json();
 
 describe('the built app', () => {
   it.each([
@@ -101,7 +103,9 @@ describe('the stand-in over HTTP', () => {
 
   it('scripts replies, logs requests and resets through the control surface', async () => {
     const path = '/newapi/Register/GetImageCheckCode';
-    expect(await control('/script', { path, reply: { status: 500, envelope: { success: false, msg: '忙', data: null } } })).toEqual({
+    expect(
+      await control('/script', { path, reply: { status: 500, envelope: { success: false, msg: '忙', data: null } } }),
+    ).toEqual({
       ok: true,
     });
     const scripted = await fetch(`${base}${path}?a=1`);
@@ -140,7 +144,9 @@ describe('drawn pictures', () => {
     expect(svg).not.toContain('<script');
     expect(svg).toContain('&lt;script&gt;alert(&quot;x&quot;)');
     expect(svg).not.toMatch(/fill="red/);
-    const green = await (await fetch(`${base}/svg/box-1.svg?text=${encodeURIComponent('感冒灵')}&color=%2313a36f`)).text();
+    const green = await (
+      await fetch(`${base}/svg/box-1.svg?text=${encodeURIComponent('感冒灵')}&color=%2313a36f`)
+    ).text();
     expect(green).toContain('fill="#13a36f"');
     expect(green).toContain('感冒灵');
   });
@@ -165,7 +171,9 @@ describe('map suggestions', () => {
   });
 
   it('keeps to the region when asked and answers an empty keyword with no places', async () => {
-    expect((await ask({ key: 'QELVORA-DEV-MAP-KEY', ...search, keyword: '大学', region: '北京市' })).data).toHaveLength(1);
+    expect((await ask({ key: 'QELVORA-DEV-MAP-KEY', ...search, keyword: '大学', region: '北京市' })).data).toHaveLength(
+      1,
+    );
     expect((await ask({ key: 'QELVORA-DEV-MAP-KEY', ...search, keyword: '' })).data).toEqual([]);
   });
 });

@@ -47,8 +47,12 @@ describe('phone sign-in', () => {
   });
 
   it('signs a seeded number in as that user, with a fresh key each time', async () => {
-    const first = (await get(standIn, BY_MOBILE, { mobile: '13800138000', mobilecheckCode: await signInCode('13800138000') })).json;
-    const second = (await get(standIn, BY_MOBILE, { mobile: '13800138000', mobilecheckCode: await signInCode('13800138000') })).json;
+    const first = (
+      await get(standIn, BY_MOBILE, { mobile: '13800138000', mobilecheckCode: await signInCode('13800138000') })
+    ).json;
+    const second = (
+      await get(standIn, BY_MOBILE, { mobile: '13800138000', mobilecheckCode: await signInCode('13800138000') })
+    ).json;
     expect(first).toMatchObject({ success: true, data: { openUserIdid: 1 } });
     expect(second.data.UserKey).not.toBe(first.data.UserKey);
     expect(userByKey(standIn.state, first.data.UserKey)?.Id).toBe(1);
@@ -124,7 +128,11 @@ describe('password sign-in', () => {
     ['an unknown number', { userName: '13700137000', password: 'abc123456' }],
     ['no password', { userName: '13800138000' }],
   ])('refuses %s with one message', async (_name, query) => {
-    expect((await get(standIn, BY_PASSWORD, query)).json).toEqual({ success: false, msg: '用户名或密码错误', data: null });
+    expect((await get(standIn, BY_PASSWORD, query)).json).toEqual({
+      success: false,
+      msg: '用户名或密码错误',
+      data: null,
+    });
   });
 
   it('refuses an account made by phone sign-in, which has no password', async () => {
@@ -145,7 +153,11 @@ describe('password sign-in', () => {
 describe('image check code and registration', () => {
   it('draws the image code as a Base64 SVG picture', async () => {
     const { json } = await get(standIn, IMAGE);
-    expect(json.data).toEqual({ Id: expect.any(String), ContentType: 'image/svg+xml', FileContents: expect.any(String) });
+    expect(json.data).toEqual({
+      Id: expect.any(String),
+      ContentType: 'image/svg+xml',
+      FileContents: expect.any(String),
+    });
     const svg = Buffer.from(json.data.FileContents, 'base64').toString();
     expect(svg.startsWith('<svg')).toBe(true);
     const code = standIn.state.imageCodes.get(json.data.Id).code;
@@ -190,7 +202,9 @@ describe('image check code and registration', () => {
   ])('refuses %s', async (_name, change, msg) => {
     const mobilecheckCode = await registrationCode('13612345678');
     const form = Object.fromEntries(
-      Object.entries({ username: '13612345678', password: 'abcdef', mobilecheckCode, ...change }).filter(([, v]) => v !== undefined),
+      Object.entries({ username: '13612345678', password: 'abcdef', mobilecheckCode, ...change }).filter(
+        ([, v]) => v !== undefined,
+      ),
     );
     expect((await post(standIn, REGISTER, form)).json).toEqual({ success: false, msg, data: null });
     expect(standIn.state.users).toHaveLength(2);
@@ -198,7 +212,9 @@ describe('image check code and registration', () => {
 
   it.each([['abcdef'], ['a'.repeat(18)], ['密码密码密码']])('accepts the password "%s"', async (password) => {
     const mobilecheckCode = await registrationCode('13612345678');
-    expect((await post(standIn, REGISTER, { username: '13612345678', password, mobilecheckCode })).json.success).toBe(true);
+    expect((await post(standIn, REGISTER, { username: '13612345678', password, mobilecheckCode })).json.success).toBe(
+      true,
+    );
   });
 
   it('does not take a sign-in code for registration', async () => {
