@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string;
   readonly VITE_KB_PIC_HOST?: string;
   readonly VITE_HOTLINE?: string;
+  readonly VITE_HOT_SEARCH_HOME?: string;
+  readonly VITE_HOT_SEARCH_CATEGORY?: string;
+  readonly VITE_HOT_SEARCH_PARTNER?: string;
   readonly VITE_SHARE_MP_ID?: string;
   readonly VITE_SHARE_MP_PATH?: string;
   readonly VITE_SHARE_WEB_HOST?: string;

@@ -33,6 +33,8 @@ export interface Settings {
   kbPicHost: string;
   /** Customer-service hotline. */
   hotline: string;
+  /** Hot-search words: three on the home tab, four on the category tab and the partner landing page. */
+  hotSearch: { home: readonly string[]; category: readonly string[]; partner: readonly string[] };
   /** The product share card: mini program id, its page path (the product id is appended), web fallback host. */
   share: { miniProgramId: string; miniProgramPath: string; webHost: string };
   /** Partner insurers' pages; the default one carries the user id in its `customParam` field. */
@@ -55,6 +57,15 @@ export function envFolder(env: SettingsEnv, name: SettingVar, fallback: string):
   return envBase(env, name, fallback) + '/';
 }
 
+/** A list of words separated by ","; a missing or blank variable gives the fallback. */
+export function envList(env: SettingsEnv, name: SettingVar, fallback: string[]): readonly string[] {
+  const words = envText(env, name, '')
+    .split(',')
+    .map((w) => w.trim())
+    .filter(Boolean);
+  return Object.freeze(words.length ? words : fallback);
+}
+
 export function readSettings(env: SettingsEnv): Settings {
   return {
     shopBase: envBase(env, 'VITE_SHOP_BASE', ''),
@@ -67,6 +78,11 @@ export function readSettings(env: SettingsEnv): Settings {
     mapKey: envText(env, 'VITE_MAP_KEY', 'QELVORA-DEV-MAP-KEY'),
     kbPicHost: envBase(env, 'VITE_KB_PIC_HOST', '/kb'),
     hotline: envText(env, 'VITE_HOTLINE', '400-000-0000'),
+    hotSearch: {
+      home: envList(env, 'VITE_HOT_SEARCH_HOME', ['感冒灵', '维生素C', '六味地黄丸']),
+      category: envList(env, 'VITE_HOT_SEARCH_CATEGORY', ['龟鹿补肾', '护肝茶', '三七', '灵芝孢子粉']),
+      partner: envList(env, 'VITE_HOT_SEARCH_PARTNER', ['龟鹿补肾', '护肝茶', '三七', '灵芝孢子粉']),
+    },
     share: {
       miniProgramId: envText(env, 'VITE_SHARE_MP_ID', 'gh_qelvora_demo_0000'),
       miniProgramPath: envText(env, 'VITE_SHARE_MP_PATH', '/pages/product/product?id='),

@@ -5,4 +5,5 @@ export { request, uploadFile, parseJsonRecord, type JsonRecord, type Fields } fr
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage';
 export { buildRoute, parseRoute, safeDecode } from './url';
 export { default as ScrollArea } from './components/ScrollArea.vue';
+export { default as WebView } from './components/WebView.vue';
 export type * from './types';
