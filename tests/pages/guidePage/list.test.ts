@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openPage, type Harness } from '../../harness';
+
+let h: Harness;
+afterEach(() => h?.unmount());
+
+const popupOpen = () => {
+  const el = h.top().querySelector<HTMLElement>('.tips');
+  return !!el && el.style.display !== 'none';
+};
+const slidesShown = () => h.top().querySelectorAll('.guide__slide').length === 3;
+
+/** Lets the popup's leave transition finish. */
+const afterTransition = async () => {
+  await new Promise((r) => setTimeout(r, 50));
+  await h.settle();
+};
+
+/** Starts the app again on the storage a previous run left behind. */
+async function restart(): Promise<void> {
+  const keys = h.p.storage.keys();
+  const storage = Object.fromEntries(keys.map((k) => [k, h.p.storage.get(k)]));
+  h.unmount();
+  h = await openPage('', { storage });
+}
+
+describe('launch guide: first start', () => {
+  it('shows three slides with the closed popup and stores nothing before an answer', async () => {
+    h = await openPage('');
+    expect(h.stack()).toEqual(['pages/guidePage/list']);
+    expect(slidesShown()).toBe(true);
+    expect(h.text()).toContain('立即开启');
+    expect(popupOpen()).toBe(false);
+    expect(h.p.storage.keys()).toEqual([]);
+  });
+
+  it('a tap on slide 1 or on "立即开启" opens the popup, slide 2 does nothing, the mask closes it', async () => {
+    h = await openPage('');
+    await h.tap('.guide__slide--2');
+    expect(popupOpen()).toBe(false);
+    await h.tap('.guide__slide--1');
+    expect(popupOpen()).toBe(true);
+    expect(h.text()).toContain('隐私保护提示');
+    expect(h.text()).toContain('《用户协议》与《隐私政策》');
+    expect(h.top().querySelectorAll('.tips__list li')).toHaveLength(4);
+
+    await h.tap('.van-overlay');
+    await afterTransition();
+    expect(popupOpen()).toBe(false);
+    expect(slidesShown()).toBe(true);
+
+    await h.tap('立即开启');
+    expect(popupOpen()).toBe(true);
+  });
+
+  it('"同意" stores the consent version and opens the home tab; the next start goes straight there', async () => {
+    h = await openPage('');
+    await h.tap('.guide__slide--1');
+    await h.tap('同意');
+    expect(h.p.storage.get('version')).toBe('1.0.1');
+    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(h.p.quits).toBe(0);
+
+    await restart();
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('"不同意并退出" quits, stores nothing, and the next start shows the guide again', async () => {
+    h = await openPage('');
+    await h.tap('.guide__slide--1');
+    await h.tap('不同意并退出');
+    expect(h.p.quits).toBe(1);
+    expect(h.p.storage.get('version')).toBe('');
+
+    await restart();
+    expect(h.stack()).toEqual(['pages/guidePage/list']);
+    expect(slidesShown()).toBe(true);
+  });
+
+  it('leaving the app during the guide stores nothing, so the guide shows again', async () => {
+    h = await openPage('');
+    await h.pressBack();
+    expect(h.p.quits).toBe(1);
+    await restart();
+    expect(slidesShown()).toBe(true);
+  });
+});
+
+describe('launch guide: stored versions', () => {
+  it('a stored "1.0.1" switches to the home tab without slides', async () => {
+    h = await openPage('', { storage: { version: '1.0.1' } });
+    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(h.nav.trace).toContain('pages/guidePage/list:onUnload');
+  });
+
+  it.each(['1.0.0', '1.0.1 ', 'true'])('a stored %j shows the slides and is left as it is until "同意"', async (v) => {
+    h = await openPage('', { storage: { version: v } });
+    expect(slidesShown()).toBe(true);
+    expect(h.p.storage.get('version')).toBe(v);
+    await h.tap('立即开启');
+    await h.tap('同意');
+    expect(h.p.storage.get('version')).toBe('1.0.1');
+  });
+});
+
+describe('launch guide: agreement links in the popup', () => {
+  it.each([
+    ['《用户协议》', 'pages/login/userPriAgg', '用户协议'],
+    ['《隐私政策》', 'pages/login/userAgg', '隐私政策'],
+  ])('%s opens its page; back returns to the guide with the popup still open', async (link, route, title) => {
+    h = await openPage('');
+    await h.tap('.guide__slide--1');
+    await h.tap(link);
+    // The agreement page is loaded on first use.
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/guidePage/list', route]));
+    await h.settle();
+    expect(h.top().querySelector('.kit-titlebar')?.textContent).toContain(title);
+
+    await h.tap('.kit-titlebar__back');
+    expect(h.stack()).toEqual(['pages/guidePage/list']);
+    expect(h.nav.trace?.at(-1)).toBe('pages/guidePage/list:onShow');
+    expect(slidesShown()).toBe(true);
+    expect(popupOpen()).toBe(true);
+    expect(h.p.storage.get('version')).toBe('');
+  });
+});
