@@ -2,6 +2,8 @@
 // The stand-in shop server, knowledge base, map service and hub registry, in process: requests in, replies out.
 // No network and no files once created, so page tests can use `handle` as their transport.
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { issueUserKey } from './auth.js';
 import { Refusal, fail, isRaw, jsonReply } from './envelope.js';
 import { createHub } from './hub.js';
@@ -24,10 +26,12 @@ export const DEFAULT_MAP_KEY = 'QELVORA-DEV-MAP-KEY';
  * @typedef {ReturnType<typeof createStandIn>} StandIn
  */
 
+// A plain file path: bundlers rewrite `new URL(..., import.meta.url)` when page tests load this module.
+const FIXTURES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
 /** @returns {import('./state.js').Fixtures} */
 function loadFixtures() {
-  const read = (/** @type {string} */ name) =>
-    JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
+  const read = (/** @type {string} */ name) => JSON.parse(readFileSync(path.join(FIXTURES_DIR, name), 'utf8'));
   return { users: read('users.json'), places: read('places.json') };
 }
 

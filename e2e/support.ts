@@ -71,11 +71,16 @@ export function usePhoneApp(): PhoneApp {
       app.problems.push(`outside request: ${u}`);
       return r.abort();
     });
-    await context.addInitScript((seed: Record<string, string>) => {
-      if (sessionStorage.getItem('qv-seeded')) return;
-      sessionStorage.setItem('qv-seeded', '1');
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem('qv:' + k, v);
-    }, storage);
+    await context.addInitScript(
+      ({ seed, origin }: { seed: Record<string, string>; origin: string }) => {
+        // Pages left behind after a quit (about:blank) have no storage of the app's.
+        if (location.origin !== origin) return;
+        if (sessionStorage.getItem('qv-seeded')) return;
+        sessionStorage.setItem('qv-seeded', '1');
+        for (const [k, v] of Object.entries(seed)) localStorage.setItem('qv:' + k, v);
+      },
+      { seed: storage, origin: new URL(app.url).origin },
+    );
     const page = await context.newPage();
     page.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`));
     await page.goto(`${app.url}/${route ? '#/' + route : ''}`);

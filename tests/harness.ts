@@ -76,6 +76,7 @@ export async function openPage(
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
       await flushPromises();
+      await nav.idle();
       await nextTick();
     }
   };

@@ -64,6 +64,15 @@ export class Navigator {
     });
   }
 
+  /** Resolves once every navigation asked for so far has run its hooks. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown> | null = null;
+    while (seen !== this.queue) {
+      seen = this.queue;
+      await seen;
+    }
+  }
+
   get top(): PageInstance | undefined {
     return this.rendered.find((p) => p.entry.id === this.model.top?.id);
   }
@@ -123,6 +132,8 @@ export class Navigator {
           savedScroll: 0,
         };
         this.rendered.push({ entry: e.entry, component: this.components.get(e.entry.route)!, ctx });
+        // Mounted visible, so widgets that measure themselves on mount (swipers) see their real size.
+        this.visibleId.value = e.entry.id;
         await nextTick();
         return;
       }

@@ -3,6 +3,9 @@ import { openPage, tableHandler, type Harness } from '../harness';
 import { $api, $getUrlParameter, $isLogin, $sendRequest, goBack, signOut, toPage } from '@/app/helpers';
 import { push } from '@/kit';
 
+// A page that sends nothing of its own, so the requests seen are the test's.
+const QUIET_PAGE = 'pages/login/userAgg';
+
 let h: Harness;
 afterEach(() => h?.unmount());
 
@@ -10,7 +13,7 @@ const envelope = (success: boolean, msg = '', data: unknown = null) => JSON.stri
 
 describe('$sendRequest', () => {
   it('sends POST form-encoded with the stored user key, which replaces the caller’s and lands in its record', async () => {
-    h = await openPage('pages/index/index', {
+    h = await openPage(QUIET_PAGE, {
       storage: { QVUserKey: 'K1' },
       handler: () => ({ status: 200, text: envelope(true) }),
     });
@@ -32,7 +35,7 @@ describe('$sendRequest', () => {
   });
 
   it('sends GET with query fields and a JSON content type; signed out, the caller’s userkey stays', async () => {
-    h = await openPage('pages/index/index', { handler: () => ({ status: 200, text: envelope(true) }) });
+    h = await openPage(QUIET_PAGE, { handler: () => ({ status: 200, text: envelope(true) }) });
     await $sendRequest({ url: '/newapi/Search/GetProducts', data: { a: 1, userkey: 'own' } });
     const req = h.p.requests[0];
     expect(req.method).toBe('GET');
@@ -51,7 +54,7 @@ describe('$sendRequest', () => {
     ['a JSON body that is not an object', { status: 200, text: '[1,2]' }, {}],
     ['a JSON null', { status: 200, text: 'null' }, {}],
   ])('hands over %s as a record', async (_name, reply, expected) => {
-    h = await openPage('pages/index/index', { handler: () => reply });
+    h = await openPage(QUIET_PAGE, { handler: () => reply });
     const got: unknown[] = [];
     await $sendRequest({ url: '/x', success: (b) => got.push(b) });
     expect(got).toEqual([expected]);
@@ -61,7 +64,7 @@ describe('$sendRequest', () => {
   });
 
   it('a transport failure, and a key no registry holds, call nothing', async () => {
-    h = await openPage('pages/index/index', { handler: () => null });
+    h = await openPage(QUIET_PAGE, { handler: () => null });
     let called = 0;
     await $sendRequest({ url: '/x', success: () => called++ });
     await $sendRequest({ url: $api.apiSer['GetLoginByWXH5'], success: () => called++ });

@@ -2,12 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type Harness } from '../harness';
 import { request, uploadFile } from '@/kit';
 
+// A page that sends nothing of its own, so the requests seen are the test's.
+const QUIET_PAGE = 'pages/login/userAgg';
+
 let h: Harness;
 afterEach(() => h?.unmount());
 
 describe('kit HTTP client', () => {
   it('uploads the picked file as multipart field "file" beside the form fields, with the upload time-out', async () => {
-    h = await openPage('pages/index/index', { handler: () => ({ status: 200, text: '"{\\"success\\":true}"' }) });
+    h = await openPage(QUIET_PAGE, { handler: () => ({ status: 200, text: '"{\\"success\\":true}"' }) });
     h.p.files.set('blob:pick-1', new Blob(['PNGDATA'], { type: 'image/png' }));
     const replies: unknown[] = [];
     await uploadFile({
@@ -31,7 +34,7 @@ describe('kit HTTP client', () => {
   });
 
   it('an unreadable file or a missing address sends nothing', async () => {
-    h = await openPage('pages/index/index');
+    h = await openPage(QUIET_PAGE);
     let failed = 0;
     await uploadFile({ url: '/u', filePath: 'blob:gone', fail: () => failed++ });
     await request({ url: undefined, success: () => failed++ });
@@ -40,7 +43,7 @@ describe('kit HTTP client', () => {
   });
 
   it('reports a transport failure to fail only', async () => {
-    h = await openPage('pages/index/index', { handler: () => null });
+    h = await openPage(QUIET_PAGE, { handler: () => null });
     const seen: string[] = [];
     await request({ url: '/x', success: () => seen.push('success'), fail: () => seen.push('fail') });
     expect(seen).toEqual(['fail']);

@@ -1,0 +1,113 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { topPage, usePhoneApp } from './support';
+
+// First start with the launch guide and its consent, later starts, and the phone sign-in against the stand-in.
+
+const app = usePhoneApp();
+const SCREENS = 'e2e/screens';
+mkdirSync(SCREENS, { recursive: true });
+
+const route = (page: Page) => topPage(page).getAttribute('data-route');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('qv:' + k), key);
+const toast = (page: Page) => page.locator('.van-toast__text').last();
+
+/** Another start of the app in the same browser profile: storage survives, the page does not. */
+async function restart(page: Page): Promise<Page> {
+  const next = await page.context().newPage();
+  next.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`));
+  await page.close();
+  await next.goto(`${app.url}/`);
+  await next.locator('.kit-launch').waitFor({ state: 'detached' });
+  return next;
+}
+
+/** A finger swipe to the left across the guide, as the phone's touch screen reports it. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: 400 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(330) });
+  for (const x of [290, 240, 180, 120, 60]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // The slide change takes 500 ms.
+  await page.waitForTimeout(700);
+}
+
+describe('launch guide and consent', () => {
+  it('a cold start shows the guide; "同意" opens the home tab; the next start goes straight there', async () => {
+    const page = await app.open();
+    expect(await route(page)).toBe('pages/guidePage/list');
+    await expect.poll(() => page.locator('.guide__slide').count()).toBe(3);
+    await page.screenshot({ path: `${SCREENS}/guide-1.png` });
+    await swipeLeft(page);
+    await page.screenshot({ path: `${SCREENS}/guide-2.png` });
+    await swipeLeft(page);
+    await page.getByText('立即开启').waitFor();
+    expect(
+      await page.locator('.van-swipe__indicator--active').evaluate((el) => [...el.parentElement!.children].indexOf(el)),
+    ).toBe(2);
+    await page.screenshot({ path: `${SCREENS}/guide-3.png` });
+    expect(await stored(page, 'version')).toBeNull();
+
+    await page.getByText('立即开启').click();
+    await page.locator('.tips').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SCREENS}/consent.png` });
+    await page.locator('.tips__btn--agree').click();
+    await expect.poll(() => route(page)).toBe('pages/index/index');
+    expect(await stored(page, 'version')).toBe('1.0.1');
+
+    const again = await restart(page);
+    await expect.poll(() => route(again)).toBe('pages/index/index');
+    expect(await again.locator('.guide__slide').count()).toBe(0);
+  });
+
+  it('"不同意并退出" quits and the next start shows the guide again', async () => {
+    const page = await app.open();
+    await page.locator('.guide__slide--1').click();
+    await page.locator('.tips').waitFor({ state: 'visible' });
+    await page.getByText('不同意并退出').click();
+    // Quitting leaves the app: the browser tab goes back to the blank page it came from.
+    await expect.poll(() => page.url()).toBe('about:blank');
+
+    const again = await restart(page);
+    expect(await stored(again, 'version')).toBeNull();
+    await expect.poll(() => route(again)).toBe('pages/guidePage/list');
+    await expect.poll(() => again.locator('.guide__slide').count()).toBe(3);
+  });
+
+  it('a seeded consent version opens the home tab at once', async () => {
+    const page = await app.open('', { version: '1.0.1' });
+    await expect.poll(() => route(page)).toBe('pages/index/index');
+  });
+});
+
+describe('phone sign-in', () => {
+  it('signs in with the code the stand-in sent and relaunches 2000 ms after "登录成功"', async () => {
+    const page = await app.open('pages/login/phone', { version: '1.0.1' });
+    await page.locator('.phone-login__contact input').waitFor();
+    await page.screenshot({ path: `${SCREENS}/phone-signin.png` });
+
+    await page.locator('.phone-login__contact input').fill('13600136000');
+    await page.locator('.phone-login__send').click();
+    await expect.poll(() => toast(page).textContent()).toMatch(/\d{5}/);
+    const code = /(\d{5})/.exec((await toast(page).textContent()) ?? '')![1];
+    await expect.poll(() => page.locator('.phone-login__send').textContent()).toMatch(/秒后重发/);
+
+    await page.locator('.phone-login__code input').fill(code);
+    await page.screenshot({ path: `${SCREENS}/phone-signin-filled.png` });
+    await page.locator('.phone-login__submit').click();
+    await expect.poll(() => toast(page).textContent()).toBe('登录成功');
+    const shownAt = Date.now();
+    expect(await route(page)).toBe('pages/login/phone');
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/user/user');
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+
+    expect(await stored(page, 'QVUserKey')).toMatch(/^[0-9a-f]{48}$/);
+    expect(await stored(page, 'uuu')).toMatch(/^\d+$/);
+  });
+});

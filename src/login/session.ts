@@ -1,0 +1,39 @@
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit';
+import { USER_KEY, type ResponseEnvelope } from '@/app/helpers';
+import type { LoginResult } from './types';
+
+// What a sign-in reply leaves in storage, and how the sign-in pages read replies.
+
+export const USER_ID_KEY = 'uuu';
+
+/** The reply's text for the user: `msg` when it is a text, otherwise nothing. */
+export function replyMsg(body: ResponseEnvelope): string {
+  return typeof body.msg === 'string' ? body.msg : '';
+}
+
+/**
+ * The sign-in result of a reply, or null when the reply is not a success that carries a user key: a
+ * "success" without a key would sign nobody in.
+ */
+export function loginResultOf(body: ResponseEnvelope): LoginResult | null {
+  if (body.success !== true) return null;
+  const data = body.data as Partial<Record<keyof LoginResult, unknown>> | null | undefined;
+  if (!data || typeof data !== 'object') return null;
+  const key = data.UserKey;
+  if (typeof key !== 'string' || key === '') return null;
+  const id = data.openUserIdid;
+  const idOk = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return idOk ? { UserKey: key, openUserIdid: id } : { UserKey: key };
+}
+
+/** Stores the user key and the user id; without an id the previous user's id is dropped. */
+export function storeSignIn(result: LoginResult): void {
+  setStorageSync(USER_KEY, result.UserKey);
+  if (result.openUserIdid === undefined) removeStorageSync(USER_ID_KEY);
+  else setStorageSync(USER_ID_KEY, String(result.openUserIdid));
+}
+
+/** The route to return to after the sign-in. */
+export function returnPath(): string {
+  return getStorageSync('urlPath') || '/pages/user/user';
+}
