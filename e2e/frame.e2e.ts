@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { topPage, usePhoneApp } from './support';
 
@@ -41,5 +42,11 @@ describe('app frame in the browser', () => {
     const page = await app.open('pages/category/searchResult?keyword=%E6%84%9F%E5%86%92');
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/category/searchResult');
     expect(await topPage(page).locator('.kit-titlebar__back').count()).toBe(0);
+  });
+
+  it('the built styles load no font or picture from another host', () => {
+    const css = readdirSync('dist/assets').filter((f) => f.endsWith('.css'));
+    expect(css.length).toBeGreaterThan(0);
+    for (const f of css) expect(readFileSync(`dist/assets/${f}`, 'utf8')).not.toMatch(/url\((["']?)(https?:)?\/\//);
   });
 });
