@@ -44,6 +44,18 @@ describe('app frame in the browser', () => {
     expect(await topPage(page).locator('.kit-titlebar__back').count()).toBe(0);
   });
 
+  it('the go-home button over the sign-in page opened from the cart shows the home tab and closes the page', async () => {
+    const page = await app.open('pages/cart/cart');
+    await page.evaluate(() => (location.hash = '#/pages/login/phone'));
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/login/phone');
+    const button = topPage(page).locator('.backHome');
+    expect(await button.evaluate((el) => getComputedStyle(el).position)).toBe('fixed');
+    await button.click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+    expect(await page.locator('.kit-page[data-route="pages/login/phone"]').count()).toBe(0);
+    expect(await page.locator('.kit-tabbar').count()).toBe(1);
+  });
+
   it('the built styles load no font or picture from another host', () => {
     const css = readdirSync('dist/assets').filter((f) => f.endsWith('.css'));
     expect(css.length).toBeGreaterThan(0);
