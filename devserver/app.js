@@ -32,7 +32,14 @@ const FIXTURES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fi
 /** @returns {import('./state.js').Fixtures} */
 function loadFixtures() {
   const read = (/** @type {string} */ name) => JSON.parse(readFileSync(path.join(FIXTURES_DIR, name), 'utf8'));
-  return { users: read('users.json'), places: read('places.json') };
+  return {
+    users: read('users.json'),
+    places: read('places.json'),
+    catalogue: read('catalogue.json'),
+    layouts: read('layouts.json'),
+    grades: read('grades.json'),
+    coupons: read('coupons.json'),
+  };
 }
 
 // The request log is readable through the control surface; passwords stay out of it.

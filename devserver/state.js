@@ -2,14 +2,28 @@
 // The stand-in's in-memory data, seeded afresh from the fixtures on creation and on every reset.
 
 /**
+ * The summary fields past `PasswordHash` are seeded for the fixture users; a new account starts without them.
+ * @typedef {{ SubsType: number, EndTime: string, DiscountAmount: number, AvailableCons: number }} Subscriber
  * @typedef {{
  *   Id: number, UserName: string, CellPhone: string, Nick: string, FromWeb: string, IsGvVip: boolean,
  *   PasswordHash: string | null,
+ *   RealName?: string, Photo?: string, Growth?: number, Subscriber?: Subscriber | null, TodayIsReceive?: boolean,
+ *   AvailableIntegrals?: number, TodayIntergrals?: number, HistoryIntegrals?: number, RefundOrders?: number,
+ *   WaitingForPayCF?: number,
  * }} User
  * @typedef {{ id: string, title: string, address: string, province: string, city: string, district: string }} Place
- * @typedef {{ users: User[], places: Place[] }} Fixtures
+ * @typedef {{ Id: number, GradeName: string, Integral: number }} Grade
+ * @typedef {{ CouponId: number, CouponName: string, Price: number, OrderUseLimit: number, StartTimeText: string,
+ *   ClosingTimeText: string, UseArea: number, Remark: string, PerMax: number }} Coupon
+ * @typedef {{ Id: number, UserId: number, CouponId: number, ClaimedAt: string }} ClaimedCoupon
+ * @typedef {{ home: { LModules: unknown[] }, vtq: { LModules: unknown[] } }} Layouts
  * @typedef {{
- *   users: User[], places: Place[],
+ *   users: User[], places: Place[], catalogue: import('./catalogue.js').Catalogue, layouts: Layouts,
+ *   grades: Grade[], coupons: Coupon[],
+ * }} Fixtures
+ * @typedef {{
+ *   users: User[], places: Place[], catalogue: import('./catalogue.js').Catalogue, layouts: Layouts,
+ *   grades: Grade[], coupons: Coupon[], claimedCoupons: ClaimedCoupon[],
  *   sessions: Map<string, number>,
  *   smsCodes: Map<string, import('./auth.js').OneTimeCode>,
  *   imageCodes: Map<string, import('./auth.js').OneTimeCode>,
@@ -22,6 +36,11 @@ export function createState(fixtures) {
   return {
     users: seed.users,
     places: seed.places,
+    catalogue: seed.catalogue,
+    layouts: seed.layouts,
+    grades: seed.grades,
+    coupons: seed.coupons,
+    claimedCoupons: [],
     sessions: new Map(),
     smsCodes: new Map(),
     imageCodes: new Map(),
