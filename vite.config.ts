@@ -20,7 +20,9 @@ export default defineConfig({
   server: {
     // `npm run dev` talks to a stand-in started separately with `node devserver/main.js`.
     proxy: Object.fromEntries(
-      ['/newapi', '/NEWAPI', '/SmallProgAPI', '/kb', '/ws', '/svg', '/static-img', '/Image', '/partner', '/chat'].map((p) => [p, 'http://127.0.0.1:8080']),
+      ['/newapi', '/NEWAPI', '/SmallProgAPI', '/kb', '/ws', '/svg', '/static-img', '/Image', '/partner', '/chat'].map(
+        (p) => [p, { target: 'http://127.0.0.1:8080', ws: p === '/chat' }],
+      ),
     ),
   },
   test: {
