@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { topPage, usePhoneApp } from './support';
+
+const app = usePhoneApp();
+
+const route = (page: Page) => topPage(page).getAttribute('data-route');
+const names = (page: Page) => topPage(page).locator('.search__name').allTextContents();
+const footer = (page: Page) => topPage(page).locator('.load-more__text').textContent();
+const count = async (page: Page) =>
+  ((await topPage(page).locator('.search__count').textContent()) ?? '').replace(/\s+/g, ' ').trim();
+const sale = async (page: Page) =>
+  (await topPage(page).locator('.search__sale').allTextContents()).map((t) => Number(t.replace('￥', '')));
+
+/** Scrolls the result list down in finger-sized steps until the footer reads `until`. */
+async function scrollToEnd(page: Page, until: string): Promise<void> {
+  const list = topPage(page).locator('.search__list');
+  await list.hover();
+  for (let i = 0; i < 60 && (await footer(page)) !== until; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(60);
+  }
+  expect(await footer(page)).toBe(until);
+}
+
+describe('category tab in the browser', () => {
+  it('shows the tree without untitled entries and opens the search from a tile', async () => {
+    const page = await app.open('pages/category/list');
+    await expect.poll(() => route(page)).toBe('pages/category/list');
+    const side = topPage(page).locator('.category__tab');
+    await expect.poll(() => side.count()).toBe(10);
+    expect(await side.allTextContents()).not.toContain('');
+    expect((await topPage(page).locator('.category__tab--on').textContent())?.trim()).toBe('感冒发烧');
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('.category__tile img')
+          .first()
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/screens/category-tab.png' });
+
+    await side.nth(1).click();
+    expect((await topPage(page).locator('.category__tab--on').textContent())?.trim()).toBe('肠胃用药');
+    const group = (await topPage(page).locator('.category__group-name').first().textContent()) ?? '';
+    await topPage(page).locator('.category__tile').first().click();
+    await expect.poll(() => route(page)).toBe('pages/category/searchResult');
+    expect(await topPage(page).locator('.kit-titlebar__title').textContent()).toBe(`${group}-Qelvora`);
+    await expect.poll(() => topPage(page).locator('.search__item').count()).toBeGreaterThan(0);
+    expect(page.url()).toContain('cid=');
+  });
+
+  it('opens the search from a hot word and from the search box', async () => {
+    const page = await app.open('pages/category/list');
+    await topPage(page).getByText('三七', { exact: true }).click();
+    await expect.poll(() => route(page)).toBe('pages/category/searchResult');
+    expect(await topPage(page).locator('.kit-titlebar__title').textContent()).toBe('三七-Qelvora');
+    await expect.poll(() => count(page)).toBe('找到相关商品 4 件。');
+
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('pages/category/list');
+    const box = topPage(page).locator('.category__input');
+    await box.fill('护肝茶');
+    await box.press('Enter');
+    await expect.poll(() => route(page)).toBe('pages/category/searchResult');
+    expect(await topPage(page).locator('.kit-titlebar__title').textContent()).toBe('护肝茶-Qelvora');
+  });
+});
+
+describe('search results in the browser', () => {
+  it('sorts by price both ways, pages to the end by scrolling and toggles grid and list', async () => {
+    const page = await app.open('pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92');
+    await expect.poll(() => count(page)).toBe('找到相关商品 31 件。');
+    await expect.poll(() => names(page).then((n) => n.length)).toBe(10);
+    expect(await footer(page)).toBe('上拉加载更多');
+    await page.screenshot({ path: 'e2e/screens/search-grid.png' });
+
+    const price = topPage(page).locator('[data-sort="3"]');
+    await price.click();
+    await expect
+      .poll(() => topPage(page).locator('[data-sort="3"] .search__arrow--up.search__arrow--lit').count())
+      .toBe(1);
+    await expect.poll(() => names(page).then((n) => n.length)).toBe(10);
+    const up = await sale(page);
+    expect(up).toEqual([...up].sort((a, b) => a - b));
+    await price.click();
+    await expect
+      .poll(() => topPage(page).locator('[data-sort="3"] .search__arrow--down.search__arrow--lit').count())
+      .toBe(1);
+    await expect.poll(async () => (await sale(page))[0]).toBeGreaterThan(up[0]);
+    const down = await sale(page);
+    expect(down).toEqual([...down].sort((a, b) => b - a));
+
+    await scrollToEnd(page, '没有更多了');
+    expect(await names(page)).toHaveLength(31);
+    expect(new Set(await names(page)).size).toBe(31);
+    await expect.poll(() => topPage(page).locator('.search__top').isVisible()).toBe(true);
+    await page.screenshot({ path: 'e2e/screens/search-end.png' });
+
+    await topPage(page).locator('.search__top').click();
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('.search__list')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBe(0);
+
+    await topPage(page).locator('.search__layout').click();
+    expect(await topPage(page).locator('.search__rows .search__item').count()).toBe(31);
+    await page.screenshot({ path: 'e2e/screens/search-list.png' });
+    await topPage(page).locator('.search__layout').click();
+    expect(await topPage(page).locator('.search__grid .search__item').count()).toBe(31);
+  });
+
+  it('filters by category and brand in the drawer, and resets', async () => {
+    const page = await app.open('pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92');
+    await expect.poll(() => count(page)).toBe('找到相关商品 31 件。');
+    await topPage(page).locator('.search__filter').click();
+    const drawer = topPage(page).locator('.search__drawer');
+    await drawer.waitFor({ state: 'visible' });
+    const categories = drawer.locator('.drawer__section--category .drawer__option');
+    await expect.poll(() => categories.count()).toBeGreaterThan(1);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'e2e/screens/search-drawer.png' });
+
+    const first = (await categories.first().textContent()) ?? '';
+    await categories.first().click();
+    expect(await drawer.locator('.drawer__section--category .drawer__chosen').textContent()).toBe(first);
+    await drawer.getByText('确定', { exact: true }).click();
+    await drawer.waitFor({ state: 'hidden' });
+    await expect.poll(() => count(page)).not.toBe('找到相关商品 31 件。');
+    const filtered = await count(page);
+
+    await topPage(page).locator('.search__filter').click();
+    await drawer.waitFor({ state: 'visible' });
+    await drawer.getByText('重置', { exact: true }).click();
+    await expect.poll(() => count(page)).toBe('找到相关商品 31 件。');
+    expect(filtered).toMatch(/^找到相关商品 \d+ 件。$/);
+    expect(await drawer.isVisible()).toBe(true);
+    expect(await drawer.locator('.drawer__option--on').count()).toBe(0);
+  });
+});

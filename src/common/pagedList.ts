@@ -1,0 +1,119 @@
+import { shallowReactive } from 'vue';
+
+// A list loaded page by page as its scrolling area reaches the end, shared by every paged list page.
+//
+// Only the latest request counts: each refresh starts a new generation, and a reply of an older generation
+// (a late page of the previous keyword, sort or filter) is dropped. At most one page is asked at a time, so
+// two end-of-list reports in a row ask once. A page that brought no reply is not counted as loaded: the next
+// end-of-list report asks for it again.
+
+/** The load-more footer: a page is on its way, more may follow, or the list is complete. */
+export type LoadMoreStatus = 'loading' | 'more' | 'noMore';
+
+/** One page as the caller read it from the reply; `total` is the count of all matches when the server sends it. */
+export interface Page<T> {
+  items: T[];
+  total?: number;
+}
+
+/** Asks for one page (1-based); resolves null when no reply came (transport failure, time-out). */
+export type FetchPage<T> = (pageIndex: number) => Promise<Page<T> | T[] | null>;
+
+export interface PagedListState<T> {
+  /** The entries shown. */
+  items: T[];
+  /** Count of all matches from the last reply that carried one. */
+  total: number;
+  /** The footer's status. */
+  status: LoadMoreStatus;
+  /** The last page that arrived for the current query; 0 while its first page has not arrived. */
+  pageIndex: number;
+  /** Further pages may follow: false once a page came back empty. */
+  canLoadMore: boolean;
+  /** A request of the current query is on its way. */
+  busy: boolean;
+}
+
+export interface PagedList<T> {
+  readonly state: Readonly<PagedListState<T>>;
+  /**
+   * Asks for page 1 of a new query; its reply replaces the shown list. With `clear` the list is emptied and
+   * the footer shows "loading" at once. Resolves when the reply (or its absence) has been handled.
+   */
+  refresh(opts?: { clear?: boolean }): Promise<void>;
+  /** The scrolling area reached its end: asks for the next page unless one is on its way or the list is complete. */
+  loadMore(): Promise<void>;
+}
+
+export interface PagedListOptions<T> {
+  fetchPage: FetchPage<T>;
+  /** A first page shorter than this shows "noMore" (though the next page is still asked for). */
+  pageSize?: number;
+}
+
+export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+  const pageSize = opts.pageSize ?? 10;
+  const state = shallowReactive<PagedListState<T>>({
+    items: [],
+    total: 0,
+    status: 'loading',
+    pageIndex: 0,
+    canLoadMore: true,
+    busy: false,
+  });
+  let generation = 0;
+
+  async function ask(page: number, mode: 'refresh' | 'add'): Promise<void> {
+    const mine = generation;
+    const before = state.status;
+    state.busy = true;
+    if (mode === 'add') state.status = 'loading';
+    let reply: Page<T> | T[] | null;
+    try {
+      reply = await opts.fetchPage(page);
+    } catch {
+      reply = null;
+    }
+    if (mine !== generation) return;
+    state.busy = false;
+    if (reply === null) {
+      if (mode === 'add') state.status = before;
+      return;
+    }
+    const items = Array.isArray(reply) ? reply : Array.isArray(reply.items) ? reply.items : [];
+    if (!Array.isArray(reply) && typeof reply.total === 'number' && Number.isFinite(reply.total)) {
+      state.total = reply.total;
+    }
+    state.pageIndex = page;
+    if (items.length) {
+      state.items = mode === 'refresh' ? [...items] : [...state.items, ...items];
+      state.status = page === 1 && items.length < pageSize ? 'noMore' : 'more';
+      state.canLoadMore = true;
+    } else {
+      if (mode === 'refresh') state.items = [];
+      state.status = 'noMore';
+      state.canLoadMore = false;
+    }
+  }
+
+  function refresh(o: { clear?: boolean } = {}): Promise<void> {
+    generation += 1;
+    state.pageIndex = 0;
+    if (o.clear) {
+      state.items = [];
+      state.status = 'loading';
+      state.canLoadMore = true;
+    }
+    return ask(1, 'refresh');
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.busy) return Promise.resolve();
+    // The first page of the current query never arrived: ask for it again rather than append to an old list.
+    if (state.pageIndex === 0) return refresh();
+    if (!state.canLoadMore) return Promise.resolve();
+    return ask(state.pageIndex + 1, 'add');
+  }
+
+  return { state, refresh, loadMore };
+}
