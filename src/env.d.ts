@@ -22,4 +22,17 @@ interface ImportMetaEnv {
   readonly VITE_INSURANCE_LINK_2?: string;
   readonly VITE_INSURANCE_LINK_3?: string;
   readonly VITE_INSURANCE_LINK_DEFAULT?: string;
+  // Storefront pictures and the qualification page's company facts.
+  readonly VITE_HOME_PIC_BACKGROUND?: string;
+  readonly VITE_HOME_PIC_CROWN?: string;
+  readonly VITE_HOME_PIC_QUICK_CONSULT?: string;
+  readonly VITE_HOME_PIC_PHONE_CONSULT?: string;
+  readonly VITE_HOME_PIC_PLACEHOLDER?: string;
+  readonly VITE_HOME_PIC_CORNER_TAG?: string;
+  readonly VITE_HOME_PIC_CART?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_COMPANY_ADDRESS?: string;
+  readonly VITE_COMPANY_PHONE?: string;
+  readonly VITE_COMPANY_CREDIT_CODE?: string;
+  readonly VITE_CERTIFICATES?: string;
 }

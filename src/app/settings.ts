@@ -39,6 +39,10 @@ export interface Settings {
   share: { miniProgramId: string; miniProgramPath: string; webHost: string };
   /** Partner insurers' pages; the default one carries the user id in its `customParam` field. */
   insuranceLinks: Readonly<Record<InsuranceLinkType, string>>;
+  /** The home tab's fixed pictures; the qualification page's company facts and certificate pictures. */
+  homePictures: StorefrontSettings['homePictures'];
+  companyFacts: StorefrontSettings['companyFacts'];
+  certificatePictures: StorefrontSettings['certificatePictures'];
 }
 
 /** A variable's value, trimmed; a missing or blank variable gives the fallback. */
@@ -65,6 +69,67 @@ export function envList(env: SettingsEnv, name: SettingVar, fallback: string[]):
     .filter(Boolean);
   return Object.freeze(words.length ? words : fallback);
 }
+
+// ---- Storefront: pictures and company facts -------------------------------------------------------------
+
+/** Paths of the home tab's fixed pictures on the shop image server (`$httpImg` goes before each). */
+export interface HomePictures {
+  /** Behind the header, the carousel, the user card and the shortcuts. */
+  background: string;
+  /** Over the face of the user card. */
+  crown: string;
+  /** Icons of the panels "极速问诊" and "电话咨询". */
+  quickConsult: string;
+  phoneConsult: string;
+  /** Behind a member-zone picture while it loads. */
+  placeholder: string;
+  /** The corner tag of a goods tile. */
+  cornerTag: string;
+  /** The cart icon of a goods tile. */
+  cart: string;
+}
+
+/** The operating company's registration facts, shown on the qualification page. */
+export interface CompanyFacts {
+  name: string;
+  address: string;
+  phone: string;
+  /** The 18-character unified social credit code. */
+  creditCode: string;
+}
+
+export interface StorefrontSettings {
+  homePictures: Readonly<HomePictures>;
+  companyFacts: Readonly<CompanyFacts>;
+  /** Paths of the seven licence and certificate pictures on the shop image server, in display order. */
+  certificatePictures: readonly string[];
+}
+
+export function readStorefrontSettings(env: SettingsEnv): StorefrontSettings {
+  return {
+    homePictures: Object.freeze({
+      background: envText(env, 'VITE_HOME_PIC_BACKGROUND', '/Image/index_bg.png'),
+      crown: envText(env, 'VITE_HOME_PIC_CROWN', '/Image/index_crown.png'),
+      quickConsult: envText(env, 'VITE_HOME_PIC_QUICK_CONSULT', '/Image/index_jswz.png'),
+      phoneConsult: envText(env, 'VITE_HOME_PIC_PHONE_CONSULT', '/Image/index_dhzx.png'),
+      placeholder: envText(env, 'VITE_HOME_PIC_PLACEHOLDER', '/Image/index_placeholder.png'),
+      cornerTag: envText(env, 'VITE_HOME_PIC_CORNER_TAG', '/Image/index_goods_tag.png'),
+      cart: envText(env, 'VITE_HOME_PIC_CART', '/Image/index_cart.png'),
+    }),
+    companyFacts: Object.freeze({
+      name: envText(env, 'VITE_COMPANY_NAME', 'Norvane大药房连锁有限公司'),
+      address: envText(env, 'VITE_COMPANY_ADDRESS', '浙江省杭州市滨江区示范路88号Norvane健康大厦6层'),
+      phone: envText(env, 'VITE_COMPANY_PHONE', '0571-8800-0000'),
+      creditCode: envText(env, 'VITE_COMPANY_CREDIT_CODE', '91330108MA2N8RQK79'),
+    }),
+    certificatePictures: envList(
+      env,
+      'VITE_CERTIFICATES',
+      Array.from({ length: 7 }, (_, i) => `/Image/zzzm_img_${i + 1}.jpg`),
+    ),
+  };
+}
+// ---- end of storefront settings ---------------------------------------------------------------------------
 
 export function readSettings(env: SettingsEnv): Settings {
   return {
@@ -106,6 +171,7 @@ export function readSettings(env: SettingsEnv): Settings {
         '/partner/insurer-b/insured?planCode=DEMO-PLAN-01&customParam=&source=qelvora',
       ),
     }),
+    ...readStorefrontSettings(env),
   };
 }
 

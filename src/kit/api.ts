@@ -73,9 +73,9 @@ export function startPullDownRefresh(): void {
   nav().fire(top.entry.id, 'pullDownRefresh');
 }
 
+/** Ends the pull-down refresh, also of a page that was covered before its timer ran out. */
 export function stopPullDownRefresh(): void {
-  const top = nav().top;
-  if (top) top.ctx.refreshing.value = false;
+  for (const p of nav().rendered) p.ctx.refreshing.value = false;
 }
 
 export const hideTabBar = () => void (nav().tabBar.hidden = true);
