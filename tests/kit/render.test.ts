@@ -85,6 +85,16 @@ describe('page rendering', () => {
     expect(h.root.querySelector('.kit-tabbar')).not.toBeNull();
   });
 
+  it('a relaunch to a tab route shows that tab with the tab bar as the only page', async () => {
+    h = await openPage('pages/login/userAgg');
+    await push('/pages/login/userPriAgg');
+    await relaunch('/pages/user/user');
+    await h.settle();
+    expect(h.stack()).toEqual(['pages/user/user']);
+    expect(h.root.querySelectorAll('.kit-page')).toHaveLength(1);
+    expect(h.root.querySelector('.kit-tabbar')).not.toBeNull();
+  });
+
   it('refused navigations leave everything as it was', async () => {
     h = await openPage('pages/index/index');
     expect(await push('/pages/index/index')).toBe(false);
