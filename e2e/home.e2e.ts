@@ -42,7 +42,7 @@ describe('home tab in the browser', () => {
       '.home-special--tonic img',
       '.home-special--clinic img',
       '.home-banner__pic',
-      '.home-goods__pic img',
+      '.home-goods .goods-tile__pic-box img',
     ]) {
       await expect.poll(() => picturesLoaded(page, sel), { message: sel }).toBe(true);
     }
@@ -79,10 +79,10 @@ describe('home tab in the browser', () => {
     await scroller(page).evaluate((el) => el.scrollTo({ top: 200 }));
     await expect.poll(() => head.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(241, 152, 31)');
 
-    const firstTitles = await top.locator('.home-goods__title').allTextContents();
+    const firstTitles = await top.locator('.home-goods .goods-tile__title').allTextContents();
     await top.locator('.home-tabs__name', { hasText: '肝胆用药' }).click();
     await expect.poll(() => top.locator('.home-tabs__name--on').textContent()).toBe('肝胆用药');
-    await expect.poll(() => top.locator('.home-goods__title').allTextContents()).not.toEqual(firstTitles);
+    await expect.poll(() => top.locator('.home-goods .goods-tile__title').allTextContents()).not.toEqual(firstTitles);
     await expect.poll(() => top.locator('.home-tabs').evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     // The page went down to the goods tabs, and the strip is pinned 137 px from the top.
     await expect.poll(() => top.locator('.home-tabs--fixed').count()).toBe(1);

@@ -5,12 +5,12 @@ import { topPage, usePhoneApp } from './support';
 const app = usePhoneApp();
 
 const route = (page: Page) => topPage(page).getAttribute('data-route');
-const names = (page: Page) => topPage(page).locator('.search__name').allTextContents();
+const names = (page: Page) => topPage(page).locator('.search__item .goods-tile__title').allTextContents();
 const footer = (page: Page) => topPage(page).locator('.load-more__text').textContent();
 const count = async (page: Page) =>
   ((await topPage(page).locator('.search__count').textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const sale = async (page: Page) =>
-  (await topPage(page).locator('.search__sale').allTextContents()).map((t) => Number(t.replace('￥', '')));
+  (await topPage(page).locator('.goods-tile__price').allTextContents()).map((t) => Number(t.replace('￥', '')));
 
 /** Scrolls the result list down in finger-sized steps until the footer reads `until`. */
 async function scrollToEnd(page: Page, until: string): Promise<void> {
@@ -74,6 +74,22 @@ describe('search results in the browser', () => {
     await expect.poll(() => count(page)).toBe('找到相关商品 31 件。');
     await expect.poll(() => names(page).then((n) => n.length)).toBe(10);
     expect(await footer(page)).toBe('上拉加载更多');
+    // Each tile draws its picture, the corner tag and the cart icon.
+    const tilePictures = () =>
+      topPage(page)
+        .locator('.search__item img')
+        .evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).map((i) => `${i.className}:${i.complete && i.naturalWidth > 0}`),
+        );
+    await expect
+      .poll(tilePictures)
+      .toEqual(
+        Array.from({ length: 10 }, () => [
+          'goods-tile__pic:true',
+          'goods-tile__corner:true',
+          'goods-tile__cart:true',
+        ]).flat(),
+      );
     await page.screenshot({ path: 'e2e/screens/search-grid.png' });
 
     const price = topPage(page).locator('[data-sort="3"]');

@@ -1,7 +1,8 @@
-import { getStorageSync, request, type JsonRecord } from '@/kit';
+import { getStorageSync, request } from '@/kit';
 import { $api, $sendRequest, USER_KEY } from '@/app/helpers';
 import { catalogData } from '@/data/storefront';
 import { moduleList, parseHomeTopicLayout } from './layout';
+import { isRecord, records, text } from './values';
 import type {
   HomeTopicGoods,
   HomeTopicLink,
@@ -12,7 +13,7 @@ import type {
 } from './types';
 
 // The home tab's data and its three loaders: the server-driven layout, the user summary and the member zone.
-// Replies are not trusted: lists keep only records, texts only texts, so the screen never shows "undefined".
+// Replies are not trusted: lists keep only records, texts only texts (./values).
 
 export interface GoodsTab {
   name: string;
@@ -51,20 +52,6 @@ export function createHomeState(): HomeState {
     FromWeb: '',
     memberList: [],
   };
-}
-
-export const isRecord = (v: unknown): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A value as display text: texts as they are, finite numbers in their usual form, anything else empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The records of a list; anything else gives an empty list. */
-export function records<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 }
 
 /** Splits "title&price" into the caption and its price; without "&" the caption stays whole and has no price. */

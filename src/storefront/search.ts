@@ -1,6 +1,7 @@
-import { buildRoute } from '@/kit';
+import { buildRoute, hideKeyboard, push } from '@/kit';
 import type { Page } from '@/common/pagedList';
 import type { ProductListItem } from './types';
+import { isRecord, picturePath, records, text, type Loose } from './values';
 
 // The category tree, the product search and its filter drawer. Replies are not trusted: every list that is
 // missing or of the wrong kind counts as empty, every text that is not one counts as empty, so no screen
@@ -10,19 +11,9 @@ export const SEARCH_ROUTE = 'pages/category/searchResult';
 export const TITLE_SUFFIX = '-Qelvora';
 
 type Id = number | string;
-type Loose = Record<string, unknown>;
 
-function asRecord(v: unknown): Loose | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Loose) : null;
-}
-function records(v: unknown): Loose[] {
-  return Array.isArray(v) ? v.map(asRecord).filter((r): r is Loose => r !== null) : [];
-}
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+const recordOrNull = (v: unknown): Loose | null => (isRecord(v) ? v : null);
+
 function id(v: unknown): Id {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   return typeof v === 'string' ? v : '';
@@ -74,13 +65,9 @@ export function sideBarOffset(index: number): number {
   return index > 7 ? 500 : 0;
 }
 
-/**
- * The tile's picture: the shop server's address, "/" and the path. Leading "/" of the path are dropped so
- * that a path can never turn into an address on another host ("//host/…").
- */
+/** The tile's picture: the shop server's address, "/" and the path (never an address on another host). */
 export function tilePicture(shopBase: string, image: string): string {
-  const path = image.replace(/^[/\\]+/, '');
-  return path ? `${shopBase}/${path}` : '';
+  return picturePath(shopBase, image);
 }
 
 /** The search for a tile: its category, titled with the name of its group. */
@@ -90,6 +77,18 @@ export function tileRoute(tile: CategoryTile, group: CategoryGroup): string {
 
 export function keywordRoute(keyword: string): string {
   return buildRoute(SEARCH_ROUTE, { keyword });
+}
+
+/** A hot-search word (or a keyword) opens its search results. */
+export function searchWord(word: string): void {
+  void push(keywordRoute(word));
+}
+
+/** The confirm key of a storefront search box: a typed text opens its results; an empty box does nothing. */
+export function searchFromBox(keyword: string): void {
+  if (keyword === '') return;
+  hideKeyboard();
+  searchWord(keyword);
 }
 
 // ---- Search results ----
@@ -181,7 +180,7 @@ function productOf(r: Loose): ProductListItem {
 
 /** A `GetProducts` reply as one page: `data.productList` (missing = empty) and `data.total` (missing = 0). */
 export function productsOf(body: unknown): Page<ProductListItem> {
-  const data = asRecord(asRecord(body)?.data);
+  const data = recordOrNull(recordOrNull(body)?.data);
   const total = num(data?.total);
   return {
     items: records(data?.productList).map(productOf),
@@ -229,7 +228,7 @@ const option = (r: Loose): FilterOption => ({ Id: id(r.Id), Name: text(r.Name), 
 
 /** The drawer's sets from a `GetSearchFilter` reply; only the third level of the category tree is offered. */
 export function filterStateOf(body: unknown): FilterState {
-  const data = asRecord(asRecord(body)?.data);
+  const data = recordOrNull(recordOrNull(body)?.data);
   const thirdLevel = records(data?.Category)
     .flatMap((top) => records(top.SubCategory))
     .flatMap((mid) => records(mid.SubCategory));

@@ -92,6 +92,7 @@ describe('category tab: tree', () => {
   it.each([
     ['success false', { success: false, msg: '分类加载失败', data: null }, ['分类加载失败']],
     ['success false without msg', { success: false, msg: '', data: tree }, []],
+    ['success false with a msg that is not a text', { success: false, msg: { code: 5 }, data: null }, []],
     ['a body that is not JSON', '<html>502</html>', []],
     ['data missing', { success: true }, []],
     ['data of the wrong kind', { success: true, data: { Title: 'x' } }, []],

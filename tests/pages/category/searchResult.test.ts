@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, tableHandler, type Harness } from '../../harness';
 import type { Handler } from '@/kit/testing/fakePlatform';
 import type { TransportRequest } from '@/kit/types';
+import { settings } from '@/app/settings';
 
 const PRODUCTS = '/newapi/Search/GetProducts';
 const FILTER = '/newapi/Search/GetSearchFilter';
@@ -85,7 +86,7 @@ const fieldsOf = (r: TransportRequest) => Object.fromEntries(new URL(r.url, 'htt
 const sent = (path: string) => h.p.requests.filter((r) => r.url.split('?')[0] === path).map(fieldsOf);
 const lastProducts = () => sent(PRODUCTS).at(-1);
 const title = () => h.top().querySelector('.kit-titlebar__title')?.textContent ?? '';
-const names = () => [...h.top().querySelectorAll('.search__name')].map((e) => e.textContent);
+const names = () => [...h.top().querySelectorAll('.search__item .goods-tile__title')].map((e) => e.textContent);
 const footer = () => h.top().querySelector('.load-more')?.textContent?.trim();
 const countLine = () => h.top().querySelector('.search__count')?.textContent?.replace(/\s+/g, ' ').trim();
 /** Lets the drawer's 0.5 s slide finish. */
@@ -158,15 +159,36 @@ describe('search results: opening', () => {
   it('draws each product: tag for card products, picture, name, text, prices; a tap opens the product', async () => {
     await open('?keyword=x', tableHandler({ [PRODUCTS]: page(1, 2), [FILTER]: filterReply }));
     const first = h.top().querySelector('.search__item')!;
-    expect(first.querySelector('.search__tag')?.textContent).toBe('Qelvo卡专享');
-    expect(h.top().querySelectorAll('.search__tag')).toHaveLength(1);
+    expect(first.querySelector('.goods-tile__vip')?.textContent).toBe('Qelvo卡专享');
+    expect(h.top().querySelectorAll('.goods-tile__vip')).toHaveLength(1);
     expect(first.querySelector('img')?.getAttribute('src')).toBe('/img/1.png');
-    expect(first.querySelector('.search__sale')?.textContent).toBe('￥12.50');
-    expect(first.querySelector('.search__market')?.textContent).toBe('￥19.9起');
+    expect(first.querySelector('.goods-tile__price')?.textContent).toBe('￥12.50');
+    expect(first.querySelector('.goods-tile__list')?.textContent).toBe('￥19.9起');
     expect(first.textContent).toContain('说明1');
     await h.tap('商品2');
     expect(h.stack()).toEqual([ROUTE, 'pages/goods/good']);
     expect(h.nav.model.stack.at(-1)?.query).toEqual({ Id: '2' });
+  });
+
+  it('every tile, in the grid and in the list, carries the corner tag picture and the cart icon', async () => {
+    await open('?keyword=x', tableHandler({ [PRODUCTS]: page(1, 3), [FILTER]: filterReply }));
+    const corner = settings.httpImg + settings.homePictures.cornerTag;
+    const parts = () =>
+      [...h.top().querySelectorAll('.search__item')].map((tile) => [
+        tile.querySelector('.goods-tile__corner')?.getAttribute('src'),
+        tile.querySelector('.goods-tile__cart') !== null,
+      ]);
+    expect(parts()).toEqual([
+      [corner, true],
+      [corner, true],
+      [corner, true],
+    ]);
+    await h.tap('.search__layout');
+    expect(parts()).toEqual([
+      [corner, true],
+      [corner, true],
+      [corner, true],
+    ]);
   });
 
   it.each([
@@ -188,8 +210,8 @@ describe('search results: opening', () => {
     };
     await open('?keyword=x', tableHandler({ [PRODUCTS]: reply, [FILTER]: filterReply }));
     expect(names()).toEqual(['']);
-    expect(h.top().querySelector('.search__sale')?.textContent).toBe('￥');
-    expect(h.top().querySelector('.search__market')).toBeNull();
+    expect(h.top().querySelector('.goods-tile__price')?.textContent).toBe('￥');
+    expect(h.top().querySelector('.goods-tile__list')).toBeNull();
     expect(h.text()).not.toMatch(/undefined|NaN|\[object/);
   });
 });

@@ -113,12 +113,12 @@ describe('home tab: screen', () => {
     expect(qa('.home-banner__pic')).toHaveLength(1);
     expect(texts('.home-tabs__name')).toEqual(['家庭常备', '营养保健', '男科用药', '肝胆用药', '三高调节']);
     expect(texts('.home-tabs__name--on')).toEqual(['家庭常备']);
-    expect(texts('.home-goods__title')).toEqual(['药品1', '药品2']);
-    expect(qa('.home-goods__pic > img:first-child').map((i) => i.getAttribute('src'))).toEqual([
+    expect(texts('.home-goods .goods-tile__title')).toEqual(['药品1', '药品2']);
+    expect(qa('.home-goods .goods-tile__pic').map((i) => i.getAttribute('src'))).toEqual([
       settings.httpImg + '/Image/g1.png',
       settings.httpImg + '/Image/g2.png',
     ]);
-    expect(texts('.home-goods__prices')[0]).toBe('￥9.90￥12.00');
+    expect(texts('.home-goods .goods-tile__prices')[0]).toBe('￥9.90￥12.00');
     expect(h.text()).toContain('我是有底线的');
     expect(h.nav.tabBar.hidden).toBe(false);
   });
@@ -364,10 +364,10 @@ describe('home tab: goods tabs, scrolling and refresh', () => {
     await open();
     await tapTab(3);
     expect(texts('.home-tabs__name--on')).toEqual(['肝胆用药']);
-    expect(texts('.home-goods__title')).toEqual(['药品4']);
+    expect(texts('.home-goods .goods-tile__title')).toEqual(['药品4']);
     expect(strip().scrollLeft).toBe(300);
     await tapTab(1);
-    expect(texts('.home-goods__title')).toEqual(['药品3']);
+    expect(texts('.home-goods .goods-tile__title')).toEqual(['药品3']);
     expect(strip().scrollLeft).toBe(0);
     await tapTab(4);
     // The layout gave no fifth goods module.
@@ -435,6 +435,20 @@ describe('home tab: goods tabs, scrolling and refresh', () => {
     expect(qa('.home-lamp__pic')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(refreshing.value).toBe(false);
+  });
+
+  it('a reload with fewer carousel entries keeps the counter within the new count', async () => {
+    await open();
+    const swipe = q('.home-lamp__swipe') as HTMLElement & {
+      __vueParentComponent: { proxy: { swipeTo(i: number): void } };
+    };
+    swipe.__vueParentComponent.proxy.swipeTo(1);
+    await vi.waitFor(() => expect(q('.home-lamp__count')!.textContent).toBe('2/2'));
+    h.p.handler = tableHandler(table({ layout: layoutText({ 2: { content: { dataset: [link('only')] } } }) }));
+    startPullDownRefresh();
+    await h.settle();
+    expect(qa('.home-lamp__pic')).toHaveLength(1);
+    expect(q('.home-lamp__count')!.textContent).toBe('1/1');
   });
 
   it('shows stay with the layout of the load: only summary and member zone are asked again', async () => {

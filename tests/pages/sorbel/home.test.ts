@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage, tableHandler, type Harness } from '../../harness';
 
 const ROUTE = 'pages/sorbel/home/home';
@@ -92,6 +92,20 @@ describe('doctor-service home page', () => {
     expect(qa('.sorbel-lamp__pic')).toHaveLength(1);
     expect(qa('.sorbel-banner__pic')).toHaveLength(2);
     expect(h.text()).not.toMatch(/undefined|NaN/);
+  });
+
+  it('a reload with fewer carousel pictures keeps the counter within the new count', async () => {
+    await open();
+    const swipe = q('.sorbel-lamp__swipe') as HTMLElement & {
+      __vueParentComponent: { proxy: { swipeTo(i: number): void } };
+    };
+    swipe.__vueParentComponent.proxy.swipeTo(2);
+    await vi.waitFor(() => expect(q('.sorbel-lamp__count')!.textContent).toBe('3/3'));
+    await h.nav.push('/pages/index/zzzm');
+    h.p.handler = tableHandler({ [LAYOUT]: reply({ 2: { content: { dataset: [link('n1'), link('n2')] } } }, 3) });
+    await h.nav.back();
+    await h.settle();
+    expect(q('.sorbel-lamp__count')!.textContent).toBe('2/2');
   });
 
   it('a carousel picture pushes its link; a banner linking a tab does nothing', async () => {

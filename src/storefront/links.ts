@@ -1,0 +1,27 @@
+import { buildRoute, push } from '@/kit';
+import { text } from './values';
+
+// Where the storefront's taps lead: a link of a server layout, and a product tile.
+
+export const GOODS_ROUTE = 'pages/goods/good';
+
+/** The product page of a product id; empty when the id is missing or of the wrong kind. */
+export function productRoute(id: unknown): string {
+  const Id = text(id);
+  return Id ? buildRoute(GOODS_ROUTE, { Id }) : '';
+}
+
+/** A product tile's tap: opens the product page, or nothing without an id. */
+export function openProduct(id: unknown): void {
+  const url = productRoute(id);
+  if (url) void push(url);
+}
+
+/**
+ * A layout link's tap: pushes the app route it names. The kit refuses a tab page and a route outside the
+ * table, so such a link (or one that is not a text) does nothing.
+ */
+export function openLink(link: unknown): void {
+  const url = text(link).trim();
+  if (url) void push(url).catch(() => false);
+}
