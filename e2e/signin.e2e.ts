@@ -111,3 +111,74 @@ describe('phone sign-in', () => {
     expect(await stored(page, 'uuu')).toMatch(/^\d+$/);
   });
 });
+
+describe('registration and password sign-in', () => {
+  it('registers with the check code and the SMS code, goes back after "注册成功", then signs in by password', async () => {
+    const page = await app.open('pages/login/login', { version: '1.0.1' });
+    await page.locator('.pw-login__user input').waitFor();
+    await page.screenshot({ path: `${SCREENS}/password-signin.png` });
+    await page.getByText('注册', { exact: true }).click();
+    await expect.poll(() => route(page)).toBe('pages/login/register');
+
+    // The check code is a picture the browser can draw.
+    const picture = topPage(page).locator('img.register__captcha');
+    await picture.waitFor();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await topPage(page).locator('.register__submit').isDisabled()).toBe(true);
+    await page.screenshot({ path: `${SCREENS}/register.png` });
+
+    const imageCode = [...app.server.standIn.state.imageCodes.values()].at(-1)!.code;
+    await topPage(page).locator('.register__contact input').fill('13500135000');
+    await topPage(page).locator('.register__image-code input').fill(imageCode.toLowerCase());
+    await topPage(page).locator('.register__send').click();
+    await expect.poll(() => toast(page).textContent()).toMatch(/\d{5}/);
+    const smsCode = /(\d{5})/.exec((await toast(page).textContent()) ?? '')![1];
+    await expect.poll(() => topPage(page).locator('.register__send').textContent()).toMatch(/^\d+秒后重发$/);
+    expect(await topPage(page).locator('.register__submit').isDisabled()).toBe(false);
+
+    await topPage(page).locator('.register__password input').fill('secret1');
+    await topPage(page).locator('.register__new-password input').fill('secret1');
+    await topPage(page).locator('.register__sms-code input').fill(smsCode);
+    await page.screenshot({ path: `${SCREENS}/register-filled.png` });
+    await topPage(page).locator('.register__submit').click();
+    await expect.poll(() => toast(page).textContent()).toBe('注册成功');
+    expect(await route(page)).toBe('pages/login/register');
+    await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/login/login');
+    expect(await stored(page, 'QVUserKey')).toBeNull();
+
+    await topPage(page).locator('.pw-login__user input').fill('13500135000');
+    await topPage(page).locator('.pw-login__password input').fill('secret1');
+    await topPage(page).locator('.pw-login__submit').click();
+    await expect.poll(() => route(page)).toBe('pages/index/index');
+    expect(await stored(page, 'QVUserKey')).toMatch(/^[0-9a-f]{48}$/);
+  });
+});
+
+describe('agreement pages', () => {
+  it('each footer link of the phone sign-in opens its text under its own title; back returns', async () => {
+    const page = await app.open('pages/login/phone', { version: '1.0.1' });
+    await page.locator('.phone-login__contact input').waitFor();
+    for (const [link, target, title, shot] of [
+      ['《用户协议》', 'pages/login/userPriAgg', '用户协议', 'user-agreement'],
+      ['《隐私政策》', 'pages/login/userAgg', '隐私政策', 'privacy-policy'],
+    ]) {
+      await page.getByText(link, { exact: true }).click();
+      await expect.poll(() => route(page)).toBe(target);
+      expect(await topPage(page).locator('.kit-titlebar__title').textContent()).toBe(title);
+      const text = topPage(page).locator('.agreement');
+      await text.waitFor();
+      expect(await text.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
+      await page.screenshot({ path: `${SCREENS}/${shot}.png` });
+      // The whole text can be read: the page scrolls to its last paragraph.
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 100000);
+      await expect.poll(() => text.locator('.agreement__p').last().isVisible()).toBe(true);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SCREENS}/${shot}-end.png` });
+      await topPage(page).locator('.kit-titlebar__back').click();
+      await expect.poll(() => route(page)).toBe('pages/login/phone');
+    }
+  });
+});

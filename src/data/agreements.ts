@@ -6,7 +6,7 @@ import { settings } from '@/app/settings';
 /** The privacy notice of the launch guide; the two document links stand between `before` and `after`. */
 export const consentNotice = {
   title: '隐私保护提示',
-  before: '欢迎使用Qelvora！为保护您的隐私和个人信息安全，我们依据相关法律法规制定了',
+  before: '欢迎使用Qelvora，为保护您的隐私和个人信息安全，我们依据相关法律法规制定了',
   userAgreementLink: '《用户协议》',
   between: '与',
   privacyPolicyLink: '《隐私政策》',

@@ -1,5 +1,7 @@
 import { ref, type Ref } from 'vue';
-import { onUnload } from '@/kit';
+import { onUnload, request } from '@/kit';
+import { $api, type ResponseEnvelope } from '@/app/helpers';
+import { replyMsg } from './session';
 
 // The 60-second resend count-down of an SMS-code button. Call during page setup: it stops with the page.
 
@@ -14,9 +16,14 @@ export interface SmsCodeCountdown {
   msgVerCode: Ref<string>;
   /** Set while a sent code may be used; the page may also set and clear it. */
   isLock: Ref<boolean>;
-  /** Locks and starts counting, unless a count-down already runs. */
+  /** Locks and starts counting, unless a count-down already runs or the page has gone. */
   start(): void;
   stop(): void;
+  /**
+   * Asks the server to send a code with these fields; the reply's text is shown, and a success starts the
+   * count-down. A transport failure or time-out changes nothing.
+   */
+  send(fields: Record<string, string | boolean>): void;
 }
 
 /**
@@ -27,6 +34,8 @@ export function useSmsCodeCountdown(labels: { idle: string; again: string }): Sm
   const timer = ref<ReturnType<typeof setInterval> | null>(null);
   const msgVerCode = ref(labels.idle);
   const isLock = ref(false);
+  // A reply that arrives after the page has closed must not start an interval nobody stops.
+  let closed = false;
 
   function stop(): void {
     if (timer.value !== null) clearInterval(timer.value);
@@ -47,10 +56,27 @@ export function useSmsCodeCountdown(labels: { idle: string; again: string }): Sm
   }
 
   function start(): void {
+    if (closed) return;
     isLock.value = true;
     if (timer.value === null) timer.value = setInterval(tick, 1000);
   }
 
-  onUnload(stop);
-  return { countDown, timer, msgVerCode, isLock, start, stop };
+  function send(fields: Record<string, string | boolean>): void {
+    void request({
+      url: $api.apiSer['GetPhoneOrEmailCheckCode'],
+      method: 'GET',
+      data: fields,
+      success: ({ data }) => {
+        const body = data as ResponseEnvelope;
+        $api.msg(replyMsg(body));
+        if (body.success === true) start();
+      },
+    });
+  }
+
+  onUnload(() => {
+    closed = true;
+    stop();
+  });
+  return { countDown, timer, msgVerCode, isLock, start, stop, send };
 }

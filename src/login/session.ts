@@ -5,10 +5,20 @@ import type { LoginResult } from './types';
 // What a sign-in reply leaves in storage, and how the sign-in pages read replies.
 
 export const USER_ID_KEY = 'uuu';
+/** Where the phone sign-in returns when no page asked for the sign-in. */
+export const DEFAULT_RETURN_PATH = '/pages/user/user';
 
 /** The reply's text for the user: `msg` when it is a text, otherwise nothing. */
 export function replyMsg(body: ResponseEnvelope): string {
   return typeof body.msg === 'string' ? body.msg : '';
+}
+
+/**
+ * The text to show for a reply that signed nobody in: the server's `msg` of a refusal. A "success" without a
+ * usable user key shows nothing, since its text would announce a sign-in that did not happen.
+ */
+export function refusalMsg(body: ResponseEnvelope): string {
+  return body.success === true ? '' : replyMsg(body);
 }
 
 /**
@@ -35,5 +45,5 @@ export function storeSignIn(result: LoginResult): void {
 
 /** The route to return to after the sign-in. */
 export function returnPath(): string {
-  return getStorageSync('urlPath') || '/pages/user/user';
+  return getStorageSync('urlPath') || DEFAULT_RETURN_PATH;
 }

@@ -93,6 +93,7 @@ describe('password sign-in: replies', () => {
     ['a refusal without a message', { success: false, msg: '', data: null }, []],
     ['a refusal with a message that is no text', { success: false, msg: { a: 1 }, data: null }, []],
     ['a success without a user key', ok({}), []],
+    ['a keyless success that says "登录成功"', ok({}, '登录成功'), []],
     ['a body that is not JSON', '<html>oops</html>', []],
   ])('%s toasts %j and leaves the page, its fields and the stored key as they were', async (_n, reply, toasts) => {
     table[LOGIN] = reply;

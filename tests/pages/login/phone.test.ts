@@ -162,6 +162,18 @@ describe('phone sign-in: SMS code and count-down', () => {
     expect(submitEnabled()).toBe(false);
   });
 
+  it('a code reply that arrives after the page has closed starts no count-down', async () => {
+    let answer: (v: { status: number; text: string }) => void = () => undefined;
+    await open({}, (req) => (req.url.startsWith(SMS) ? new Promise((r) => (answer = r)) : tableHandler(table)(req)));
+    await typePhone('13800138000');
+    await tapSend();
+    await h.tap('.kit-titlebar__back');
+    answer({ status: 200, text: JSON.stringify(ok(null, '验证码已发送')) });
+    await tick(3000);
+    expect(h.stack()).toEqual(['pages/user/user']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('the go-home button during the count-down closes the page and its interval', async () => {
     await open();
     await typePhone('13800138000');
@@ -355,6 +367,7 @@ describe('phone sign-in: refusals and failures free the lock', () => {
     ['a transport failure', () => null],
     ['a body that is not JSON', () => ({ status: 502, text: '<html>Bad gateway</html>' })],
     ['a success without a user key', () => ({ status: 200, text: JSON.stringify(ok({ openUserIdid: 1 })) })],
+    ['a keyless success that says "登录成功"', () => ({ status: 200, text: JSON.stringify(ok({}, '登录成功')) })],
     ['a success whose data is a text', () => ({ status: 200, text: JSON.stringify(ok('KEY')) })],
   ])('%s shows no success, stores nothing and allows a retry', async (_n, reply) => {
     let calls = 0;

@@ -189,6 +189,18 @@ describe('registration: SMS code and count-down', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a code reply that arrives after the page has closed starts no count-down', async () => {
+    let answer: (v: { status: number; text: string }) => void = () => undefined;
+    await open((req) => (req.url.startsWith(SMS) ? new Promise((r) => (answer = r)) : tableHandler(table)(req)));
+    await fill({ contact: '13700137000' });
+    await tapSend();
+    await h.tap('.kit-titlebar__back');
+    answer({ status: 200, text: JSON.stringify(ok(null, '验证码已发送')) });
+    await tick(3000);
+    expect(h.stack()).toEqual(['pages/login/login']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('leaving the page during the count-down leaves no timer running', async () => {
     await open();
     await fill({ contact: '13700137000' });
@@ -263,6 +275,19 @@ describe('registration: "注册"', () => {
     await tapRegister();
     await h.tap('.kit-titlebar__back');
     await tick(3000);
+    expect(h.stack()).toEqual(['pages/login/login']);
+    expect(h.p.quits).toBe(0);
+  });
+
+  it('a success that arrives after the user left does not close the sign-in page', async () => {
+    let answer: (v: { status: number; text: string }) => void = () => undefined;
+    await open((req) => (req.url === REGISTER ? new Promise((r) => (answer = r)) : tableHandler(table)(req)));
+    await readyToRegister();
+    await tapRegister();
+    await h.tap('.kit-titlebar__back');
+    answer({ status: 200, text: JSON.stringify(ok(null, '注册成功')) });
+    await tick(3000);
+    expect(h.p.toasts).toEqual(['注册成功']);
     expect(h.stack()).toEqual(['pages/login/login']);
     expect(h.p.quits).toBe(0);
   });
