@@ -67,7 +67,8 @@ export interface NkSection {
   tiles: NkTile[];
 }
 
-const nkImg = (name: string) => `/Image/nkSpecial/${name}.png`;
+// The page's own pictures, shipped with the app (drawn by scripts/draw-nk-pictures.js).
+const nkImg = (name: string) => `${import.meta.env.BASE_URL}static/nkSpecial/${name}.svg`;
 
 export const nkSlides: readonly NkSlide[] = [
   { pic: nkImg('banner_1'), id: 1003 },

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openPage, type Harness } from '../../harness';
 import { loadPage } from '@/app/pages';
-import { settings } from '@/app/settings';
 
 const ROUTE = 'pages/special/nkSpecial';
 
@@ -40,7 +39,7 @@ describe('andrology page: screen', () => {
     // Every picture lies on the shop image host; 3 + 4 + 36 + the user button.
     const pics = all('img').map((e) => e.getAttribute('src') ?? '');
     expect(pics).toHaveLength(44);
-    for (const src of pics) expect(src.startsWith(settings.httpImg + '/Image/')).toBe(true);
+    for (const src of pics) expect(src).toMatch(/^\/static\/nkSpecial\/[a-z_0-9]+\.svg$/);
     expect(h.p.requests).toEqual([]);
     expect(h.p.storage.keys()).toEqual(['QVUserKey']);
   });
