@@ -7,6 +7,8 @@ const RECORD_SEPARATOR = '\x1e';
 const MessageType = { Invocation: 1, Completion: 3, Ping: 6, Close: 7 };
 const TOKEN_LIFETIME_MS = 60_000;
 const CLOSED_KEPT = 200;
+// A client that never ends a record cannot make the hub hold more than this of it.
+const PENDING_LIMIT = 1024 * 1024;
 
 /**
  * The part of a `ws` WebSocket the hub uses.
@@ -142,6 +144,11 @@ export function createHub({ pingIntervalMs = 5000 } = {}) {
         buffered += data.toString();
         const records = buffered.split(RECORD_SEPARATOR);
         buffered = records.pop() ?? '';
+        if (buffered.length > PENDING_LIMIT) {
+          end('server', 'message too large');
+          socket.close(1009);
+          return;
+        }
         for (const record of records) {
           if (ended) return;
           let message;
@@ -156,6 +163,8 @@ export function createHub({ pingIntervalMs = 5000 } = {}) {
         }
       });
       socket.on('close', () => end('network'));
+      // A broken frame from the client ends that connection; unheard, the socket's error would stop the server.
+      socket.on('error', (/** @type {Error} */ error) => end('network', error.message));
     },
 
     /**

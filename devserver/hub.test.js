@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { HubConnectionBuilder, HubConnectionState, LogLevel } from '@microsoft/signalr';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import net from 'node:net';
 import { WebSocket } from 'ws';
 import { startServer } from './server.js';
 
@@ -29,7 +30,9 @@ const control = async (route, body) =>
   (
     await fetch(
       `${server.url}/__control${route}`,
-      body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+      body === undefined
+        ? {}
+        : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
     )
   ).json();
 
@@ -153,6 +156,33 @@ describe('the hub protocol on a bare socket', () => {
     expect(await open('made-up')).toBe('refused');
     expect(await open(token)).toBe('open');
     expect(await open(token)).toBe('refused');
+  });
+
+  it('ends a connection that sends a broken frame and goes on serving', async () => {
+    const socket = net.connect(server.port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    await new Promise((r) => socket.once('connect', r));
+    socket.write(
+      'GET /chat?uid=3&conId=4 HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    await new Promise((r) => socket.once('data', r));
+    // A client's frames must be masked; this one is not.
+    socket.write(Buffer.from([0x81, 0x02, 0x68, 0x69]));
+    await until(() => server.standIn.hub.connections().closed.some((c) => c.uid === '3'));
+    expect(server.standIn.hub.connections().closed.find((c) => c.uid === '3')).toMatchObject({ closedBy: 'network' });
+    expect((await fetch(`${server.url}/chat/negotiate?negotiateVersion=1`, { method: 'POST' })).status).toBe(200);
+    socket.destroy();
+  });
+
+  it('ends a connection whose unfinished record grows past the limit', async () => {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?uid=11`);
+    await new Promise((r) => ws.once('open', r));
+    const closed = new Promise((r) => ws.once('close', (code) => r(code)));
+    ws.send(`{"protocol":"json","version":1}${RS}`);
+    ws.send('x'.repeat(600 * 1024));
+    ws.send('x'.repeat(600 * 1024));
+    expect(await closed).toBe(1009);
   });
 
   it('sends pushes only after the handshake', async () => {

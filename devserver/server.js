@@ -112,6 +112,10 @@ export async function startServer({
     const { pathname } = new URL(req.url ?? '/', 'http://stand-in.invalid');
     const method = req.method ?? 'GET';
     if (pathname.startsWith('/__control/')) {
+      // Changes come as JSON only: a form or text post from another site's page cannot reach them unasked.
+      if (method !== 'GET' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+        return sendJson(res, 415, { error: 'control requests are JSON' });
+      }
       const body = await readBody(req);
       const { status, body: reply } = handleControl(
         standIn,
@@ -148,6 +152,8 @@ export async function startServer({
   });
 
   server.on('upgrade', (req, socket, head) => {
+    // The socket is ours from here on: a client that hangs up mid-answer must not stop the server.
+    socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
     const info = url.pathname === '/chat' ? standIn.hub.claim(Object.fromEntries(url.searchParams)) : null;
     if (!info) {

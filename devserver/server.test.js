@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -30,8 +31,10 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  await fetch(`${base}/__control/reset`, { method: 'POST' });
+  await fetch(`${base}/__control/reset`, { method: 'POST', headers: JSON_TYPE });
 });
+
+const JSON_TYPE = { 'content-type': 'application/json' };
 
 /** A request with the path sent exactly as written (fetch would tidy "..") . */
 function rawGet(requestPath) {
@@ -49,7 +52,10 @@ function rawGet(requestPath) {
 /** @param {string} route @param {unknown} [body] */
 const control = async (route, body) =>
   (
-    await fetch(`${base}/__control${route}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })
+    await fetch(
+      `${base}/__control${route}`,
+      body === undefined ? {} : { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body) },
+    )
   ).json();
 
 describe('the built app', () => {
@@ -126,12 +132,44 @@ describe('the stand-in over HTTP', () => {
   });
 
   it.each([
-    ['a body that is not JSON', '/script', '{nope', 400],
-    ['a script without a path', '/script', JSON.stringify({ reply: {} }), 400],
-    ['a push without a target', '/hub/push', JSON.stringify({ arguments: [] }), 400],
-    ['an unknown route', '/nothing', '{}', 404],
-  ])('refuses %s on the control surface', async (_name, route, body, status) => {
-    expect((await fetch(`${base}/__control${route}`, { method: 'POST', body })).status).toBe(status);
+    ['a body that is not JSON', '/script', '{nope', 'application/json', 400],
+    ['a script without a path', '/script', JSON.stringify({ reply: {} }), 'application/json', 400],
+    ['a push without a target', '/hub/push', JSON.stringify({ arguments: [] }), 'application/json', 400],
+    ['an unknown route', '/nothing', '{}', 'application/json', 404],
+    // What a page of another site can send without asking first.
+    ['a text post', '/reset', '{}', 'text/plain', 415],
+    ['a form post', '/script', 'path=/x', 'application/x-www-form-urlencoded', 415],
+  ])('refuses %s on the control surface', async (_name, route, body, type, status) => {
+    const res = await fetch(`${base}/__control${route}`, { method: 'POST', headers: { 'content-type': type }, body });
+    expect(res.status).toBe(status);
+  });
+
+  it('a refused control post changes nothing', async () => {
+    const path = '/newapi/Register/GetImageCheckCode';
+    const reply = { envelope: { success: false, msg: '忙', data: null } };
+    await fetch(`${base}/__control/script`, { method: 'POST', body: JSON.stringify({ path, reply }) });
+    expect((await (await fetch(base + path)).json()).msg).not.toBe('忙');
+  });
+
+  it('keeps serving after clients hang up on an upgrade it refuses', async () => {
+    const hangUps = Array.from(
+      { length: 10 },
+      () =>
+        new Promise((resolve) => {
+          const s = net.connect(server.port, '127.0.0.1', () => {
+            s.write(
+              'GET /not-the-hub HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+                'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+            );
+            s.resetAndDestroy();
+          });
+          s.on('error', () => undefined);
+          s.on('close', resolve);
+        }),
+    );
+    await Promise.all(hangUps);
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await fetch(`${base}/index.html`)).status).toBe(200);
   });
 });
 

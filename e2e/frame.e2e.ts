@@ -14,13 +14,21 @@ describe('app frame in the browser', () => {
 
   it('shows the five tabs, switches between them and mirrors the page in the address bar', async () => {
     const page = await app.open('pages/index/index');
-    expect(await page.locator('.kit-tabbar__text').allTextContents()).toEqual(['首页', 'Norvane药房', '健康', '购物车', '我的']);
+    expect(await page.locator('.kit-tabbar__text').allTextContents()).toEqual([
+      '首页',
+      'Norvane药房',
+      '健康',
+      '购物车',
+      '我的',
+    ]);
     await page.locator('[data-tab="pages/user/user"]').click();
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/user/user');
     const bar = topPage(page).locator('.kit-titlebar');
     expect(await bar.textContent()).toContain('我的-Qelvora');
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(47, 47, 47)');
-    expect(await page.locator('[data-tab="pages/user/user"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(241, 152, 31)');
+    expect(await page.locator('[data-tab="pages/user/user"]').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(241, 152, 31)',
+    );
     expect(page.url()).toMatch(/#\/pages\/user\/user$/);
     await page.screenshot({ path: 'e2e/screens/frame-user-tab.png' });
   });
@@ -54,6 +62,81 @@ describe('app frame in the browser', () => {
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
     expect(await page.locator('.kit-page[data-route="pages/login/phone"]').count()).toBe(0);
     expect(await page.locator('.kit-tabbar').count()).toBe(1);
+  });
+
+  it('keeps the scroll of each page across a push and back and across tab switches', async () => {
+    const page = await app.open('pages/index/index', { version: '1.0.1' });
+    const body = () => topPage(page).locator('.kit-page__body');
+    await expect.poll(() => body().evaluate((el) => el.scrollHeight > el.clientHeight + 600)).toBe(true);
+    await body().evaluate((el) => (el.scrollTop = 600));
+    await page.locator('[data-tab="pages/category/list"]').click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/category/list');
+    await page.locator('[data-tab="pages/index/index"]').click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+    expect(await body().evaluate((el) => el.scrollTop)).toBe(600);
+    await topPage(page).locator('.home-head__zzzm').click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/zzzm');
+    await expect.poll(() => topPage(page).locator('.kit-titlebar__back').count()).toBe(1);
+    await page.screenshot({ path: 'e2e/screens/frame-pushed.png' });
+    await topPage(page).locator('.kit-titlebar__back').click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+    expect(await body().evaluate((el) => el.scrollTop)).toBe(600);
+  });
+
+  it("the browser's back pressed while a page is still opening closes that page, whatever the app opened at", async () => {
+    const page = await app.open('pages/category/list', { version: '1.0.1' });
+    await page.locator('[data-tab="pages/index/index"]').click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/zzzm-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await topPage(page).locator('.home-head__zzzm').click();
+    // Back while the page's code is still on its way; the hash change of that back has been heard when this returns.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          addEventListener('hashchange', () => setTimeout(done, 0), { once: true });
+          history.back();
+        }),
+    );
+    release();
+    await expect.poll(() => page.locator('.kit-page[data-route="pages/index/zzzm"]').count()).toBe(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/);
+  });
+
+  it('a hub round trip with the SignalR client in the browser: connect with the query, an event, a drop', async () => {
+    const page = await app.open('pages/login/userAgg');
+    await page.addScriptTag({ path: 'node_modules/@microsoft/signalr/dist/browser/signalr.min.js' });
+    await page.evaluate(async () => {
+      const signalR = (window as unknown as { signalR: typeof import('@microsoft/signalr') }).signalR;
+      const conn = new signalR.HubConnectionBuilder()
+        .withUrl('/chat?uid=31&conId=C-31')
+        .configureLogging(signalR.LogLevel.None)
+        .build();
+      const seen: unknown[] = [];
+      Object.assign(window, { hubSeen: seen });
+      conn.on('DoctorReply', (...args: unknown[]) => seen.push(['DoctorReply', ...args]));
+      conn.on('ProblemClose', () => seen.push(['ProblemClose']));
+      conn.onclose((e?: Error) => seen.push(['closed', e?.message ?? '']));
+      await conn.start();
+    });
+    expect(app.server.standIn.hub.connections().open).toEqual(
+      expect.arrayContaining([expect.objectContaining({ uid: '31', conId: 'C-31', handshaken: true })]),
+    );
+    const seen = () => page.evaluate(() => (window as unknown as { hubSeen: unknown[] }).hubSeen);
+    expect(app.server.standIn.hub.push({ uid: 31, target: 'DoctorReply', arguments: [{ leftInteractions: 2 }] })).toBe(
+      1,
+    );
+    expect(app.server.standIn.hub.push({ conId: 'C-31', target: 'ProblemClose', arguments: [] })).toBe(1);
+    await expect.poll(seen).toEqual([['DoctorReply', { leftInteractions: 2 }], ['ProblemClose']]);
+    expect(app.server.standIn.hub.drop({ conId: 'C-31', error: '会话已结束' })).toBe(1);
+    await expect.poll(async () => ((await seen()) as unknown[][]).at(-1)?.[0]).toBe('closed');
+    expect(((await seen()) as unknown[][]).at(-1)?.[1]).toContain('会话已结束');
   });
 
   it('the built styles load no font or picture from another host', () => {

@@ -53,9 +53,9 @@ export function $sendRequest<T = unknown>(opts: SendRequestOptions<T>): Promise<
   });
 }
 
-/** Toast for 2000 ms, text only; an empty title shows nothing. */
+/** Toast for 2000 ms, text only; an empty title, or one that is no text (a broken reply's `msg`), shows nothing. */
 function msg(title: unknown, duration = 2000, mask = false, icon = 'none'): void {
-  if (!title) return;
+  if (!title || (typeof title !== 'string' && typeof title !== 'number')) return;
   showToast({ title: String(title), duration, mask, icon });
 }
 

@@ -87,7 +87,11 @@ export function removeTabBarBadge(index: number): void {
   delete nav().tabBar.badges[index];
 }
 
-export const requestPayment = (req: PaymentRequest) => platform().payment.pay(req);
+/** Pays an order string with the phone's payment service; a reply without one fails like a refused payment. */
+export function requestPayment(req: PaymentRequest): Promise<void> {
+  if (typeof req.orderInfo !== 'string' || !req.orderInfo) return Promise.reject(new Error('no order string'));
+  return platform().payment.pay(req);
+}
 /** Leaves the app for a web address; only absolute http(s) addresses are opened. */
 export function openWebAddress(url: string): boolean {
   if (!/^https?:\/\/[^\s]+$/i.test(url)) return false;

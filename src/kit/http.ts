@@ -24,10 +24,13 @@ export interface UploadOptions {
   fail?: () => void;
 }
 
+/** A field as it goes out: absent when undefined, empty when null. */
+const fieldText = (v: unknown): string => (v === null ? '' : String(v));
+
 export function encodeFields(fields: Fields): string {
   return Object.entries(fields)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
     .join('&');
 }
 
@@ -49,8 +52,9 @@ export function request(opts: RequestOptions): Promise<void> {
   const encoded = encodeFields(fields);
   const headers: Record<string, string> = {
     'content-type': method === 'POST' ? 'application/x-www-form-urlencoded' : 'application/json',
-    ...(opts.header ?? {}),
   };
+  // Header names are case-blind: a caller's "Content-Type" replaces ours instead of going out beside it.
+  for (const [name, value] of Object.entries(opts.header ?? {})) headers[name.toLowerCase()] = value;
   let url = opts.url;
   let body: string | undefined;
   if (method === 'GET' || method === 'DELETE' || method === 'HEAD') {
@@ -78,7 +82,7 @@ export async function uploadFile(opts: UploadOptions): Promise<void> {
     return;
   }
   const form = new FormData();
-  for (const [k, v] of Object.entries(opts.formData ?? {})) if (v !== undefined) form.append(k, String(v));
+  for (const [k, v] of Object.entries(opts.formData ?? {})) if (v !== undefined) form.append(k, fieldText(v));
   form.append(opts.name || 'file', new File([blob], fileName(opts.filePath, blob.type), { type: blob.type }));
   return p.transport
     .send({ method: 'POST', url: opts.url, headers: {}, body: form, timeout: appTimeouts().uploadFile })

@@ -1,8 +1,15 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue';
 import type { Entry } from './stack';
-import type { Query, TabItem } from './types';
+import type { Query } from './types';
 
 // Page hooks as composables: a page (or a component inside it) registers them during setup.
+
+/** What a tab-tap hook is told: the tapped tab. */
+export interface TabTap {
+  index: number;
+  pagePath: string;
+  text: string;
+}
 
 export interface HookTable {
   load: ((query: Query) => void)[];
@@ -11,7 +18,7 @@ export interface HookTable {
   unload: (() => void)[];
   pullDownRefresh: (() => void)[];
   reachBottom: (() => void)[];
-  tabItemTap: ((item: { index: number; pagePath: string; text: string }) => void)[];
+  tabItemTap: ((item: TabTap) => void)[];
   pageScroll: ((e: { scrollTop: number }) => void)[];
 }
 
@@ -59,13 +66,10 @@ export const onHide = (fn: () => void) => register('hide', fn);
 export const onUnload = (fn: () => void) => register('unload', fn);
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn);
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
-export const onTabItemTap = (fn: (item: { index: number; pagePath: string; text: string }) => void) =>
-  register('tabItemTap', fn);
+export const onTabItemTap = (fn: (item: TabTap) => void) => register('tabItemTap', fn);
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn);
 
 /** The page context of the calling component, for kit components. */
 export function usePageContext(): PageContext | null {
   return inject(PAGE_CONTEXT, null);
 }
-
-export type { TabItem };

@@ -99,7 +99,13 @@ export class Navigator {
       if (url !== null) {
         const { route } = parseRoute(url);
         if (!appConfig().pages.includes(route)) return false;
-        await this.component(route);
+        try {
+          await this.component(route);
+        } catch (err) {
+          // A page whose code cannot be fetched is not opened; the current page stays as it was.
+          reportError(err, route);
+          return false;
+        }
       }
       const fx = op();
       if (!fx) return false;

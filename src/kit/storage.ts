@@ -11,23 +11,35 @@ export function memoryStorage(seed: Record<string, string> = {}): KeyValueStorag
   };
 }
 
-/** Browser storage behind the interface; falls back to memory where storage is refused. */
+/**
+ * Browser storage behind the interface. Where the browser refuses storage (none at all, a full quota, private
+ * mode), values live in memory for this run, so a value just set is never lost on the next read.
+ */
 export function webStorage(store: Storage | undefined, prefix = 'qv:'): KeyValueStorage {
   if (!store) return memoryStorage();
+  const refused = new Map<string, string>();
   return {
-    get: (k) => store.getItem(prefix + k) ?? '',
+    get: (k) => refused.get(k) ?? store.getItem(prefix + k) ?? '',
     set: (k, v) => {
       try {
         store.setItem(prefix + k, String(v));
+        refused.delete(k);
       } catch {
-        // Quota or private mode: the value lives for this run only.
+        refused.set(k, String(v));
       }
     },
-    remove: (k) => store.removeItem(prefix + k),
-    keys: () =>
-      Object.keys(store)
-        .filter((k) => k.startsWith(prefix))
-        .map((k) => k.slice(prefix.length)),
+    remove: (k) => {
+      refused.delete(k);
+      store.removeItem(prefix + k);
+    },
+    keys: () => [
+      ...new Set([
+        ...Object.keys(store)
+          .filter((k) => k.startsWith(prefix))
+          .map((k) => k.slice(prefix.length)),
+        ...refused.keys(),
+      ]),
+    ],
   };
 }
 

@@ -81,6 +81,10 @@ describe('$api.msg', () => {
     [0, []],
     [false, []],
     [undefined, []],
+    [404, ['404']],
+    [{ text: '失败' }, []],
+    [['失败'], []],
+    [true, []],
   ])('of %j shows %j', async (title, shown) => {
     h = await openPage('pages/index/index');
     $api.msg(title as string);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type Harness } from '../harness';
-import { openWebAddress, showModal, showToast } from '@/kit';
+import { openWebAddress, requestPayment, showModal, showToast } from '@/kit';
 
 let h: Harness;
 afterEach(() => h?.unmount());
@@ -18,6 +18,19 @@ describe('kit services', () => {
     expect(openWebAddress(url)).toBe(opened);
     expect(h.p.calls.filter((c) => c.service === 'openWebAddress')).toHaveLength(opened ? 1 : 0);
   });
+
+  it.each([undefined, null, '', 42])(
+    'a payment with the order string %j from a broken reply fails without reaching the payment service',
+    async (orderInfo) => {
+      h = await openPage('pages/index/index');
+      await expect(requestPayment({ provider: 'alipay', orderInfo: orderInfo as string })).rejects.toBeInstanceOf(
+        Error,
+      );
+      expect(h.p.payments).toEqual([]);
+      await expect(requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&sign=x' })).resolves.toBeUndefined();
+      expect(h.p.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=x' }]);
+    },
+  );
 
   it('a toast with an empty text shows nothing; a modal is titled "提示" unless told otherwise', async () => {
     h = await openPage('pages/index/index');

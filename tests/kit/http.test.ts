@@ -17,7 +17,7 @@ describe('kit HTTP client', () => {
       url: '/newapi/OrderRefund/PostUploadAppletImage',
       filePath: 'blob:pick-1',
       name: 'file',
-      formData: { userkey: 'K', kind: 2 },
+      formData: { userkey: 'K', kind: 2, note: null, skipped: undefined },
       success: (r) => replies.push(r),
     });
     const req = h.p.requests[0];
@@ -26,6 +26,8 @@ describe('kit HTTP client', () => {
     const form = req.body as FormData;
     expect(form.get('userkey')).toBe('K');
     expect(form.get('kind')).toBe('2');
+    // The same field texts as a form post: null goes empty, undefined stays out.
+    expect([form.get('note'), form.has('skipped')]).toEqual(['', false]);
     const file = form.get('file') as File;
     expect(await file.text()).toBe('PNGDATA');
     expect(file.name).toMatch(/\.png$/);
@@ -40,6 +42,21 @@ describe('kit HTTP client', () => {
     await request({ url: undefined, success: () => failed++ });
     expect(failed).toBe(1);
     expect(h.p.requests).toEqual([]);
+  });
+
+  it("a caller's header replaces the kit's one of the same name, whatever its letter case", async () => {
+    h = await openPage(QUIET_PAGE, { handler: () => ({ status: 200, text: '{}' }) });
+    await request({
+      url: '/newapi/Order/SubmitOrder',
+      method: 'post',
+      data: { a: 1 },
+      header: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'X-Extra': '1' },
+    });
+    expect(h.p.requests[0].headers).toEqual({
+      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      'x-extra': '1',
+    });
+    expect(h.p.requests[0].body).toBe('a=1');
   });
 
   it('reports a transport failure to fail only', async () => {

@@ -151,6 +151,40 @@ describe('page rendering', () => {
     expect(home.ctx.scrollEl!.scrollTop).toBe(300);
   });
 
+  it('a scrolled page hears its scroll, and its bottom once per arrival', async () => {
+    h = await openPage('pages/login/userAgg');
+    const page = h.nav.rendered[0];
+    const seen: string[] = [];
+    page.ctx.hooks.pageScroll.push(({ scrollTop }) => seen.push(`scroll ${scrollTop}`));
+    page.ctx.hooks.reachBottom.push(() => seen.push('bottom'));
+    const body = page.ctx.scrollEl!;
+    Object.defineProperties(body, { scrollHeight: { value: 2000 }, clientHeight: { value: 800 } });
+    for (const top of [300, 1180, 1200, 100]) {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+    }
+    expect(seen).toEqual(['scroll 300', 'scroll 1180', 'bottom', 'scroll 1200', 'scroll 100']);
+  });
+
+  it("a tap on a tab runs that tab page's tab-tap hook, also when it is already shown", async () => {
+    h = await openPage('pages/index/index');
+    const taps: string[] = [];
+    h.nav.rendered[0].ctx.hooks.tabItemTap.push((item) => taps.push(`${item.index} ${item.text}`));
+    (h.root.querySelector('[data-tab="pages/index/index"]') as HTMLElement).click();
+    await h.settle();
+    (h.root.querySelector('[data-tab="pages/user/user"]') as HTMLElement).click();
+    await h.settle();
+    const user = h.nav.rendered.find((p) => p.entry.route === 'pages/user/user')!;
+    user.ctx.hooks.tabItemTap.push((item) => taps.push(`${item.index} ${item.pagePath}`));
+    (h.root.querySelector('[data-tab="pages/user/user"]') as HTMLElement).click();
+    await h.settle();
+    expect(taps).toEqual(['0 首页', '4 pages/user/user']);
+    expect(h.nav.trace?.filter((t) => t.startsWith('pages/user/user'))).toEqual([
+      'pages/user/user:onLoad',
+      'pages/user/user:onShow',
+    ]);
+  });
+
   it('a link to a route outside the table opens the entry page', async () => {
     h = await openPage('pages/nowhere/page');
     expect(h.stack()).toEqual(['pages/guidePage/list']);

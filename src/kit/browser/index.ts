@@ -19,13 +19,15 @@ function hashAddressBar(): AddressBar {
     const mark = (e.state as { qv?: string } | null)?.qv;
     // A followed link lands on an entry of its own, without a mark: hashchange opens it.
     if (leaving || !mark) return;
-    if (mark === 'base') window.history.pushState({ qv: 'top' }, '', window.location.href);
+    // The guard goes back up at the page still shown: the base entry's own address is the one the app was opened
+    // at, and a hash change to it, seen before this back has run, would read as a followed link.
+    if (mark === 'base') window.history.pushState({ qv: 'top' }, '', '#/' + shown);
     onBack?.();
   });
   // A link or a typed address to another page while the app runs opens that page.
   window.addEventListener('hashchange', () => {
     const route = decodeHashRoute(window.location.hash);
-    if (!route || route === shown) return;
+    if (leaving || !route || route === shown) return;
     window.history.replaceState({ qv: 'top' }, '');
     onOpen?.(route);
   });
@@ -53,6 +55,15 @@ function decodeHashRoute(hash: string): string {
   return hash.replace(/^#\/?/, '');
 }
 
+/** The browser's storage, or none where the browser refuses it (reading it then throws). */
+function localStorageOrNone(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 function showExited(address: AddressBar): void {
   document.body.innerHTML =
     '<div style="display:flex;flex-direction:column;align-items:center;justify-content:center;height:100vh;font:14px sans-serif;color:#666">' +
@@ -68,7 +79,7 @@ export function browserPlatform(): Platform {
   const ua = navigator.userAgent;
   const platformName = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
   return {
-    storage: webStorage(window.localStorage),
+    storage: webStorage(localStorageOrNone()),
     transport: fetchTransport,
     ui: vantUi,
     payment: sheetPayment,

@@ -25,11 +25,16 @@ function pickFile(camera: boolean): Promise<string[]> {
     input.accept = 'image/*';
     if (camera) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
+    const done = (picked: string[]) => {
+      input.remove();
+      resolve(picked);
+    };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      input.remove();
-      resolve(file ? [URL.createObjectURL(file)] : []);
+      done(file ? [URL.createObjectURL(file)] : []);
     });
+    // Closing the chooser without a choice picks nothing, as the test platform's empty pick does.
+    input.addEventListener('cancel', () => done([]));
     document.body.appendChild(input);
     input.click();
   });
@@ -59,8 +64,12 @@ export const browserPhone: PhoneServices = {
       area.value = text;
       document.body.appendChild(area);
       area.select();
-      document.execCommand('copy');
-      area.remove();
+      try {
+        // A copy the browser refuses is a failure, not a success.
+        if (!document.execCommand('copy')) throw new Error('copy refused');
+      } finally {
+        area.remove();
+      }
     }
   },
   chooseImage({ sourceType }) {

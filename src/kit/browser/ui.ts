@@ -1,9 +1,21 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastType } from 'vant';
 import type { UiService } from '../types';
 
+const TOAST_TYPES: Record<string, ToastType> = { success: 'success', error: 'fail', fail: 'fail', loading: 'loading' };
+
+// Toasts and the loading indicator share one layer; hiding the loading must not take a later toast with it.
+let loadingShown = false;
+
 export const vantUi: UiService = {
-  toast({ title, duration, mask }) {
-    showToast({ message: title, duration, forbidClick: !!mask, wordBreak: 'break-word' });
+  toast({ title, duration, mask, icon }) {
+    loadingShown = false;
+    showToast({
+      message: title,
+      duration,
+      forbidClick: !!mask,
+      wordBreak: 'break-word',
+      type: TOAST_TYPES[icon ?? ''] ?? 'text',
+    });
   },
   modal({ title, content, showCancel, confirmText, cancelText }) {
     const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText };
@@ -14,9 +26,12 @@ export const vantUi: UiService = {
     );
   },
   showLoading(title, mask) {
+    loadingShown = true;
     showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
   },
   hideLoading() {
+    if (!loadingShown) return;
+    loadingShown = false;
     closeToast();
   },
   hideKeyboard() {

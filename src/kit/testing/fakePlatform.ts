@@ -163,6 +163,5 @@ export function fakePlatform(
     } satisfies AddressBar,
     log: (line) => void p.logs.push(line),
   };
-  // Lets a test press the browser's back.
   return p;
 }
