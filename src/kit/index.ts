@@ -6,4 +6,5 @@ export { getStorageSync, setStorageSync, removeStorageSync } from './storage';
 export { buildRoute, parseRoute, safeDecode } from './url';
 export { default as ScrollArea } from './components/ScrollArea.vue';
 export { default as WebView } from './components/WebView.vue';
+export { default as RichText } from './components/RichText.vue';
 export type * from './types';
