@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { DEV_PROXY_PATHS } from './devserver/paths.js';
 
 // Vant's icon font is bundled inline; drop its fallback addresses on outside hosts so the app never
 // fetches a font from a third party.
@@ -19,10 +20,9 @@ export default defineConfig({
   build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },
   server: {
     // `npm run dev` talks to a stand-in started separately with `node devserver/main.js`.
+    // The stand-in's own path list, so the proxy forwards exactly what the stand-in answers.
     proxy: Object.fromEntries(
-      ['/newapi', '/NEWAPI', '/SmallProgAPI', '/kb', '/ws', '/svg', '/static-img', '/Image', '/partner', '/chat'].map(
-        (p) => [p, { target: 'http://127.0.0.1:8080', ws: p === '/chat' }],
-      ),
+      DEV_PROXY_PATHS.map(({ prefix, ws }) => [prefix, { target: 'http://127.0.0.1:8080', ws }]),
     ),
   },
   test: {

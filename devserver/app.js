@@ -5,13 +5,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { issueUserKey } from './auth.js';
+import { controllers } from './controllers/index.js';
 import { Refusal, fail, isRaw, jsonReply } from './envelope.js';
 import { createHub } from './hub.js';
 import { parseRequest } from './request.js';
 import { resolve } from './router.js';
+import { runScenario } from './scenarios.js';
 import { createState, userByMobile } from './state.js';
 
-export { isStandInPath } from './router.js';
+export { isStandInPath } from './paths.js';
 
 export const DEFAULT_MAP_KEY = 'QELVORA-DEV-MAP-KEY';
 
@@ -29,18 +31,17 @@ export const DEFAULT_MAP_KEY = 'QELVORA-DEV-MAP-KEY';
 // A plain file path: bundlers rewrite `new URL(..., import.meta.url)` when page tests load this module.
 const FIXTURES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
-/** @returns {import('./state.js').Fixtures} */
+/** The shared fixtures and each controller's own. @returns {import('./state.js').AllFixtures} */
 function loadFixtures() {
   const read = (/** @type {string} */ name) => JSON.parse(readFileSync(path.join(FIXTURES_DIR, name), 'utf8'));
   return {
-    users: read('users.json'),
-    places: read('places.json'),
-    catalogue: read('catalogue.json'),
-    layouts: read('layouts.json'),
-    grades: read('grades.json'),
-    coupons: read('coupons.json'),
+    shared: { users: read('users.json'), places: read('places.json'), catalogue: read('catalogue.json') },
+    own: new Map(controllers.map((c) => [c, Object.fromEntries((c.fixtures ?? []).map((f) => [f, read(f)]))])),
   };
 }
+
+/** The request log keeps the latest requests only, so a long session does not grow without end. */
+export const LOG_LIMIT = 500;
 
 // The request log is readable through the control surface; passwords stay out of it.
 /** @param {Record<string, any>} fields */
@@ -59,7 +60,8 @@ export function createStandIn(options = {}) {
   const settings = { mapKey: options.mapKey ?? DEFAULT_MAP_KEY, pingIntervalMs: options.pingIntervalMs ?? 5000 };
   const print = options.print ?? (options.quiet ? () => {} : (/** @type {string} */ line) => console.log(line));
   const fixtures = loadFixtures();
-  let state = createState(fixtures);
+  const freshState = () => createState(fixtures, controllers);
+  let state = freshState();
   /** @type {LoggedRequest[]} */
   const log = [];
   /** @type {{ path: string, reply: ScriptedReply, left: number }[]} */
@@ -80,7 +82,8 @@ export function createStandIn(options = {}) {
     if (!action) return plain(jsonReply(404, fail('Not Found')));
     if (!action.methods.includes(req.method)) return plain(jsonReply(405, fail('Method Not Allowed')));
     try {
-      const result = await action.handle({ req, fields: req.fields, state, options: settings, hub, print });
+      const { query, form, files } = req;
+      const result = await action.handle({ req, query, form, files, state, options: settings, hub, print });
       return plain(isRaw(result) ? result : jsonReply(200, result));
     } catch (error) {
       if (error instanceof Refusal) return plain(jsonReply(error.status, error.envelope));
@@ -111,6 +114,7 @@ export function createStandIn(options = {}) {
         query: redact(req.query),
         form: { ...redact(req.form), ...files },
       });
+      if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
       const scripted = takeScript(req.path);
       if (scripted?.delayMs) await sleep(scripted.delayMs);
       if (scripted?.noReply) return null;
@@ -138,9 +142,9 @@ export function createStandIn(options = {}) {
       scripts.push({ path, reply, left: reply.times ?? Infinity });
     },
 
-    /** Back to the seeded data: no sign-ins, no codes, no scripts, an empty log. */
+    /** Back to the seeded data: no sign-ins, no codes, no scripts, an empty log, the clock on real time. */
     reset() {
-      state = createState(fixtures);
+      state = freshState();
       scripts = [];
       log.length = 0;
       hub.reset();
@@ -153,11 +157,25 @@ export function createStandIn(options = {}) {
       return issueUserKey(state, user);
     },
 
+    /**
+     * Puts the state into a named situation and resolves to what a test needs (see `Scenario` in action.js).
+     * Rejects with a `ScenarioError` for an unknown name or params the scenario refuses.
+     * @param {string} name @param {Record<string, unknown>} [params]
+     */
+    seed(name, params) {
+      return runScenario(state, name, params);
+    },
+
+    /** The latest requests, oldest first, at most `LOG_LIMIT`; the same array for the stand-in's life. */
     log,
     hub,
     settings,
     get state() {
       return state;
+    },
+    /** The stand-in's "now"; back on real time after a reset. */
+    get clock() {
+      return state.clock;
     },
   };
 }

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GET } from './action.js';
-import { createStandIn } from './app.js';
+import { GET, POST, fieldsOf } from './action.js';
+import { LOG_LIMIT, createStandIn } from './app.js';
 import { findOwned, requireUser } from './auth.js';
+import { checkController, controllers } from './controllers/index.js';
 import { ok } from './envelope.js';
 import { parseRequest } from './request.js';
-import { shopControllers } from './router.js';
+import { registerController, shopControllers } from './router.js';
 import { get, post } from './test-helpers.js';
 
 /** @type {import('./app.js').StandIn} */
@@ -23,16 +24,25 @@ describe('routing', () => {
         { Id: 1, UserId: 1, Text: 'mine' },
         { Id: 2, UserId: 2, Text: 'theirs' },
       ];
-      return ok(findOwned(notes, ctx.fields.id, user));
+      return ok(findOwned(notes, fieldsOf(ctx).id, user));
     }),
   };
   const express = { GetExpressInfo: GET(() => ok('express')) };
+  /** @type {(() => void)[]} */
+  let undo = [];
   beforeEach(() => {
-    Object.assign(shopControllers, { Probe: probe, UserOrder: express });
+    undo = [
+      registerController({ name: 'Probe', server: 'shop', actions: probe }),
+      registerController({
+        name: 'UserOrder',
+        server: 'shop',
+        actions: express,
+        paths: { '/NEWAPI/USERORDER/GetExpressInfo': 'GetExpressInfo' },
+      }),
+    ];
   });
   afterEach(() => {
-    delete shopControllers.Probe;
-    delete shopControllers.UserOrder;
+    for (const u of undo) u();
   });
 
   it.each([
@@ -102,7 +112,7 @@ describe('routing', () => {
 });
 
 describe('request parsing', () => {
-  it('reads query and form fields, the form winning and the last repeat winning', async () => {
+  it('reads query and form fields apart, the last repeat winning', async () => {
     const req = await parseRequest({
       method: 'post',
       url: '/x?a=1&b=q&b=r',
@@ -111,7 +121,7 @@ describe('request parsing', () => {
     });
     expect(req.method).toBe('POST');
     expect(req.query).toEqual({ a: '1', b: 'r' });
-    expect(req.fields).toEqual({ a: '2', b: 'r', name: '张 三', empty: '' });
+    expect(req.form).toEqual({ a: '2', name: '张 三', empty: '' });
   });
 
   it('reads a multipart upload: the file bytes exactly and the fields beside it', async () => {
@@ -130,7 +140,7 @@ describe('request parsing', () => {
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       body,
     });
-    expect(req.fields).toEqual({ userkey: 'k1' });
+    expect(req.form).toEqual({ userkey: 'k1' });
     expect(req.files.file.filename).toBe('a.jpg');
     expect(req.files.file.contentType).toBe('image/jpeg');
     expect(req.files.file.data.equals(bytes)).toBe(true);
@@ -141,7 +151,7 @@ describe('request parsing', () => {
     form.append('userkey', 'k2');
     form.append('file', new Blob(['png-bytes'], { type: 'image/png' }), 'p.png');
     const req = await parseRequest({ method: 'POST', url: '/up', body: form });
-    expect(req.fields.userkey).toBe('k2');
+    expect(req.form.userkey).toBe('k2');
     expect(req.files.file.data.toString()).toBe('png-bytes');
   });
 });

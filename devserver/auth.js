@@ -2,12 +2,13 @@
 // Signed-in users, passwords, one-time codes and ownership checks shared by every controller.
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { fieldsOf } from './action.js';
 import { Refusal, fail } from './envelope.js';
 
 /**
  * @typedef {import('./state.js').State} State
  * @typedef {import('./state.js').User} User
- * @typedef {{ fields: Record<string, string>, state: State }} AuthContext
+ * @typedef {Parameters<typeof fieldsOf>[0] & { state: State }} AuthContext
  */
 
 const scryptAsync = /** @type {(pw: string, salt: Buffer, len: number) => Promise<Buffer>} */ (promisify(scrypt));
@@ -48,9 +49,12 @@ export function userByKey(state, key) {
   return id === undefined ? undefined : state.users.find((u) => u.Id === id);
 }
 
-/** The signed-in user named by field `userkey`; otherwise the request is answered "请先登录". @param {AuthContext} ctx */
+/**
+ * The signed-in user named by field `userkey`, which comes where the request's other fields do (see `fieldsOf`);
+ * otherwise the request is answered "请先登录". @param {AuthContext} ctx
+ */
 export function requireUser(ctx) {
-  const user = userByKey(ctx.state, ctx.fields.userkey);
+  const user = userByKey(ctx.state, fieldsOf(ctx).userkey);
   if (!user) throw new Refusal(fail('请先登录'));
   return user;
 }
@@ -87,20 +91,23 @@ export function randomCode(length, alphabet = '0123456789') {
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const CODE_TRIES = 5;
 
-/** @param {Map<string, OneTimeCode>} store @param {string} key @param {string} code */
-export function rememberCode(store, key, code) {
-  store.set(key, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
+/**
+ * @param {Map<string, OneTimeCode>} store @param {string} key @param {string} code
+ * @param {number} now the stand-in's clock
+ */
+export function rememberCode(store, key, code, now) {
+  store.set(key, { code, expiresAt: now + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
 }
 
 /**
  * Checks a typed code against the one issued under `key`. A right code is used up; after a few wrong tries, or
  * once expired, the code is gone and a new one must be asked for.
  * @param {Map<string, OneTimeCode>} store @param {string} key @param {unknown} typed
- * @param {{ ignoreCase?: boolean }} [options]
+ * @param {number} now the stand-in's clock @param {{ ignoreCase?: boolean }} [options]
  */
-export function consumeCode(store, key, typed, { ignoreCase = false } = {}) {
+export function consumeCode(store, key, typed, now, { ignoreCase = false } = {}) {
   const entry = store.get(key);
-  if (!entry || entry.expiresAt < Date.now()) {
+  if (!entry || entry.expiresAt < now) {
     store.delete(key);
     return false;
   }

@@ -1,13 +1,40 @@
 // @ts-check
-// The test control surface under /__control/: reset, request log, scripted replies, hub push and drop.
+// The test control surface under /__control/: reset, request log, scripted replies, seeding scenarios, the clock,
+// hub push and drop.
+import { ScenarioError } from './action.js';
+
+/** @param {import('./clock.js').Clock} clock */
+const clockReply = (clock) => ({
+  status: 200,
+  body: { now: clock.now(), iso: new Date(clock.now()).toISOString(), frozen: clock.frozen },
+});
+
+/**
+ * POST /clock: `{ "set": ms or ISO date }` stops the clock there, `{ "advance": ms }` moves it on (a running clock
+ * keeps running), `{ "real": true }` puts it back on real time. The reply is the clock as it stands.
+ * @param {import('./clock.js').Clock} clock @param {Record<string, unknown>} body
+ */
+function changeClock(clock, body) {
+  const asks = ['set', 'advance', 'real'].filter((k) => body[k] !== undefined);
+  if (asks.length !== 1) return { status: 400, body: { error: 'clock takes one of set, advance or real' } };
+  try {
+    if (body.set !== undefined) clock.set(/** @type {any} */ (body.set));
+    else if (body.advance !== undefined) clock.advance(/** @type {any} */ (body.advance));
+    else if (body.real === true) clock.real();
+    else return { status: 400, body: { error: 'real takes true' } };
+  } catch (error) {
+    return { status: 400, body: { error: /** @type {Error} */ (error).message } };
+  }
+  return clockReply(clock);
+}
 
 /**
  * @param {import('./app.js').StandIn} standIn
  * @param {string} method @param {string} path the path after "/__control"
  * @param {string} bodyText
- * @returns {{ status: number, body: unknown }}
+ * @returns {Promise<{ status: number, body: unknown }>}
  */
-export function handleControl(standIn, method, path, bodyText) {
+export async function handleControl(standIn, method, path, bodyText) {
   /** @type {any} */
   let body = {};
   if (method === 'POST' && bodyText.trim()) {
@@ -16,7 +43,9 @@ export function handleControl(standIn, method, path, bodyText) {
     } catch {
       return { status: 400, body: { error: 'body is not JSON' } };
     }
-    if (typeof body !== 'object' || body === null) return { status: 400, body: { error: 'body must be an object' } };
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return { status: 400, body: { error: 'body must be an object' } };
+    }
   }
   const route = `${method} ${path}`;
   switch (route) {
@@ -32,6 +61,20 @@ export function handleControl(standIn, method, path, bodyText) {
         return { status: 400, body: { error: /** @type {Error} */ (error).message } };
       }
       return { status: 200, body: { ok: true } };
+    case 'POST /seed': {
+      // { "scenario": name, ...params } → what the scenario returns (user keys, ids).
+      const { scenario, ...params } = body;
+      try {
+        return { status: 200, body: (await standIn.seed(scenario, params)) ?? null };
+      } catch (error) {
+        if (error instanceof ScenarioError) return { status: 400, body: { error: error.message } };
+        throw error;
+      }
+    }
+    case 'GET /clock':
+      return clockReply(standIn.clock);
+    case 'POST /clock':
+      return changeClock(standIn.clock, body);
     case 'POST /hub/push':
       if (typeof body.target !== 'string' || !(body.arguments === undefined || Array.isArray(body.arguments))) {
         return { status: 400, body: { error: 'push needs a target and an arguments list' } };

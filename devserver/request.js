@@ -1,11 +1,12 @@
 // @ts-check
-// Turns a raw request (path with query, headers, body) into the fields a controller reads.
+// Turns a raw request (path with query, headers, body) into the fields a controller reads: the query's and the
+// body's apart, since the shop reads each field from one place only.
 
 /**
  * @typedef {{ filename: string, contentType: string, data: Buffer }} UploadedFile
  * @typedef {{
  *   method: string, path: string, query: Record<string, string>, form: Record<string, string>,
- *   files: Record<string, UploadedFile>, fields: Record<string, string>,
+ *   files: Record<string, UploadedFile>,
  * }} ParsedRequest
  * @typedef {{ method?: string, url: string, headers?: Record<string, string | string[] | undefined>,
  *   body?: string | Buffer | Uint8Array | Blob | FormData | URLSearchParams | null }} RawRequest
@@ -57,7 +58,7 @@ export async function parseRequest(rawRequest) {
   } else if (bytes.length && (type === 'application/x-www-form-urlencoded' || (type === '' && method === 'POST'))) {
     form = lastWins(new URLSearchParams(bytes.toString('utf8')));
   }
-  return { method, path: url.pathname, query, form, files, fields: { ...query, ...form } };
+  return { method, path: url.pathname, query, form, files };
 }
 
 /** @param {Buffer} bytes @param {string} contentType */

@@ -1,41 +1,65 @@
 // @ts-check
-// Which action answers a path. Controller and action names are matched exactly as the shop spells them.
+// Which action answers a path. Controller and action names are matched exactly as the servers spell them; the
+// controllers come from the controller index (controllers/index.js).
 import { GET, POST } from './action.js';
-import Coupon from './controllers/Coupon.js';
-import home from './controllers/home.js';
-import login from './controllers/login.js';
-import Register from './controllers/Register.js';
-import Search from './controllers/Search.js';
-import UserCenter from './controllers/UserCenter.js';
+import { controllers } from './controllers/index.js';
 import { jsonReply } from './envelope.js';
 import { placeSuggestion } from './map.js';
 import { partnerPage } from './partner.js';
+import { isStandInPath } from './paths.js';
 import { fixedPicture, iconPicture, svgPicture } from './pictures.js';
 
+export { isStandInPath } from './paths.js';
+
 /**
- * Shop controllers under /newapi/: "Product" and "product", "Home" and "home" are different controllers.
+ * Shop controllers under /newapi/, by name: "Product" and "product", "Home" and "home" are different controllers.
  * @type {Record<string, import('./action.js').Controller>} */
-export const shopControllers = { Register, login, home, UserCenter, Search, Coupon };
+export const shopControllers = {};
 
 /**
  * Knowledge-base controllers (Clinic, MedTest, Advisor), mounted under /kb/newapi/.
  * @type {Record<string, import('./action.js').Controller>} */
 export const kbControllers = {};
 
+const registries = { shop: shopControllers, kb: kbControllers };
+
 /**
- * Shop paths outside the /newapi/<Controller>/<Action> pattern, each served by a controller action that is
- * reachable only here: the logistics path is spelled in upper case, the category list lives under /SmallProgAPI/.
+ * Paths outside the <Controller>/<Action> pattern, each served by a controller action that is reachable only there
+ * (e.g. the upper-case logistics path, the category list under /SmallProgAPI/).
+ * @type {Map<string, { server: 'shop' | 'kb', name: string, action: string }>}
  */
-const irregularPaths = new Map([
-  ['/NEWAPI/USERORDER/GetExpressInfo', ['UserOrder', 'GetExpressInfo']],
-  ['/SmallProgAPI/home/GetCategoryListNew', ['home', 'GetCategoryListNew']],
-]);
-const irregularOnly = new Set([...irregularPaths.values()].map(([c, a]) => `${c}/${a}`));
+const irregularPaths = new Map();
+
+/** @param {string} server @param {string} name @param {string} action */
+const isIrregularOnly = (server, name, action) =>
+  [...irregularPaths.values()].some((p) => p.server === server && p.name === name && p.action === action);
+
+/**
+ * Adds a controller to the tables; the index's controllers are added at start, a test may add one of its own.
+ * Returns the undoing. @param {import('./action.js').ControllerModule} c @returns {() => void}
+ */
+export function registerController(c) {
+  const registry = registries[c.server];
+  if (Object.hasOwn(registry, c.name)) throw new Error(`two ${c.server} controllers are named ${c.name}`);
+  const paths = Object.entries(c.paths ?? {});
+  for (const [p] of paths) {
+    if (irregularPaths.has(p)) throw new Error(`two controllers answer ${p}`);
+    if (!isStandInPath(p)) throw new Error(`${p} of ${c.name} lies under no prefix of devserver/paths.js`);
+  }
+  registry[c.name] = { ...c.actions };
+  for (const [p, action] of paths) irregularPaths.set(p, { server: c.server, name: c.name, action });
+  return () => {
+    delete registry[c.name];
+    for (const [p] of paths) irregularPaths.delete(p);
+  };
+}
+
+for (const c of controllers) registerController(c);
 
 /** Services beside the two API servers. @type {Record<string, import('./action.js').Action>} */
 const fixedPaths = {
   '/ws/place/v1/suggestion': GET(placeSuggestion),
-  '/chat/negotiate': POST(({ req, hub }) => jsonReply(200, hub.negotiate(req.query))),
+  '/chat/negotiate': POST(({ query, hub }) => jsonReply(200, hub.negotiate(query))),
 };
 
 /**
@@ -51,41 +75,25 @@ const folders = [
   ['/svg/', GET(svgPicture)],
 ];
 
-/** Paths the stand-in answers; everything else is the built app. */
-const PREFIXES = [
-  '/newapi/',
-  '/NEWAPI/',
-  '/SmallProgAPI/',
-  '/kb/',
-  '/ws/',
-  '/svg/',
-  '/chat/negotiate',
-  '/Image/',
-  '/static-img/',
-  '/partner/',
-];
-
-/** @param {string} path */
-export function isStandInPath(path) {
-  return PREFIXES.some((p) => path.startsWith(p));
-}
-
-/** @param {Record<string, import('./action.js').Controller>} controllers @param {string} c @param {string} a */
-function lookup(controllers, c, a) {
-  if (!Object.hasOwn(controllers, c) || !Object.hasOwn(controllers[c], a)) return undefined;
-  return controllers[c][a];
+/** @param {Record<string, import('./action.js').Controller>} registry @param {string} c @param {string} a */
+function lookup(registry, c, a) {
+  if (!Object.hasOwn(registry, c) || !Object.hasOwn(registry[c], a)) return undefined;
+  return registry[c][a];
 }
 
 /** @param {string} path @returns {import('./action.js').Action | undefined} */
 export function resolve(path) {
   const irregular = irregularPaths.get(path);
-  if (irregular) return lookup(shopControllers, irregular[0], irregular[1]);
+  if (irregular) return lookup(registries[irregular.server], irregular.name, irregular.action);
   if (Object.hasOwn(fixedPaths, path)) return fixedPaths[path];
   const folder = folders.find(([prefix]) => path.startsWith(prefix));
   if (folder) return folder[1];
-  const shop = /^\/newapi\/([^/]+)\/([^/]+)$/.exec(path);
-  if (shop) return irregularOnly.has(`${shop[1]}/${shop[2]}`) ? undefined : lookup(shopControllers, shop[1], shop[2]);
-  const kb = /^\/kb\/newapi\/([^/]+)\/([^/]+)$/.exec(path);
-  if (kb) return lookup(kbControllers, kb[1], kb[2]);
+  for (const [server, pattern] of /** @type {const} */ ([
+    ['shop', /^\/newapi\/([^/]+)\/([^/]+)$/],
+    ['kb', /^\/kb\/newapi\/([^/]+)\/([^/]+)$/],
+  ])) {
+    const m = pattern.exec(path);
+    if (m) return isIrregularOnly(server, m[1], m[2]) ? undefined : lookup(registries[server], m[1], m[2]);
+  }
   return undefined;
 }

@@ -1,13 +1,15 @@
 // @ts-check
 // One HTTP server on one origin: the built app, the stand-in's paths, the hub's WebSockets and the control surface.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { WebSocketServer } from 'ws';
-import { createStandIn, isStandInPath } from './app.js';
+import { createStandIn } from './app.js';
 import { handleControl } from './control.js';
+import { HUB_PATH, isStandInPath } from './paths.js';
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const BODY_LIMIT = 20 * 1024 * 1024;
@@ -60,9 +62,89 @@ function sendText(res, status, text) {
   res.end(text);
 }
 
+// Text files go out compressed; pictures, sounds and fonts are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg']);
+
+// Vite names what it builds into assets/ after a hash of the content ("index-B6x3qTfA.js"): such a file never
+// changes under its name, so browsers may keep it. Everything else (index.html first) is asked again each time.
+const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** @typedef {'br' | 'gzip'} Coding */
+
 /**
- * Serves a file of the built app. The decoded path is resolved inside the root and checked to stay there,
- * links included, so "..", encoded or not, never reaches a file outside.
+ * @param {(data: Buffer, options: object, done: (error: Error | null, out: Buffer) => void) => void} compress
+ * @param {Buffer} data @param {object} options @returns {Promise<Buffer>}
+ */
+const run = (compress, data, options) =>
+  new Promise((resolveRun, reject) =>
+    compress(data, options, (error, out) => (error ? reject(error) : resolveRun(out))),
+  );
+
+/** @type {Record<Coding, (data: Buffer) => Promise<Buffer>>} */
+const COMPRESS = {
+  // Quality 9 of 11: nearly as small, and quick enough on the first request of a bundle.
+  br: (data) =>
+    run(zlib.brotliCompress, data, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      },
+    }),
+  gzip: (data) => run(zlib.gzip, data, { level: 9 }),
+};
+
+/**
+ * The coding to send for an Accept-Encoding header: brotli before gzip, none when neither is accepted (q=0 refuses,
+ * "*" stands for any coding not named).
+ * @param {string | undefined} header @returns {Coding | null}
+ */
+export function pickCoding(header) {
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const item of (header ?? '').split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name, q === undefined ? 1 : Number(q) || 0);
+  }
+  /** @param {Coding} c */
+  const weight = (c) => weights.get(c) ?? weights.get('*') ?? 0;
+  const best = /** @type {Coding[]} */ (['br', 'gzip']).filter((c) => weight(c) > 0);
+  best.sort((a, b) => weight(b) - weight(a));
+  return best[0] ?? null;
+}
+
+/**
+ * Text files of the built app in memory with their compressed forms, each made once per file and content (a rebuild
+ * changes size or time, and the file is read afresh). Shared by every server of the process.
+ * @type {Map<string, { mtimeMs: number, size: number, raw: Buffer, coded: Map<Coding, Promise<Buffer>> }>}
+ */
+const textCache = new Map();
+
+/** @param {string} file @param {import('node:fs').Stats} info @param {Coding | null} coding */
+async function textBody(file, info, coding) {
+  let entry = textCache.get(file);
+  if (!entry || entry.mtimeMs !== info.mtimeMs || entry.size !== info.size) {
+    entry = { mtimeMs: info.mtimeMs, size: info.size, raw: await readFile(file), coded: new Map() };
+    textCache.set(file, entry);
+  }
+  if (!coding) return entry.raw;
+  let coded = entry.coded.get(coding);
+  if (!coded) {
+    coded = COMPRESS[coding](entry.raw);
+    entry.coded.set(coding, coded);
+    // A failed compression is not kept, so the next request tries again.
+    coded.catch(() => entry?.coded.delete(coding));
+  }
+  return coded;
+}
+
+/**
+ * Serves a file of the built app as a web host would: text compressed per Accept-Encoding, hashed assets cached
+ * for good, the rest revalidated. The decoded path is resolved inside the root and checked to stay there, links
+ * included, so "..", encoded or not, never reaches a file outside.
  * @param {string} root real path of the app folder
  * @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} pathname
  */
@@ -80,16 +162,36 @@ async function serveStatic(root, req, res, pathname) {
   const candidate = path.resolve(root, `.${relative}`);
   if (!inside(candidate)) return sendText(res, 404, 'Not Found');
   let file;
+  let info;
   try {
     file = await realpath(candidate);
-    if (!inside(file) || !(await stat(file)).isFile()) return sendText(res, 404, 'Not Found');
+    info = await stat(file);
+    if (!inside(file) || !info.isFile()) return sendText(res, 404, 'Not Found');
   } catch {
     return sendText(res, 404, 'Not Found');
   }
-  const type = CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())];
-  res.writeHead(200, { 'content-type': type ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-  if (req.method === 'HEAD') return res.end();
-  createReadStream(file).pipe(res);
+  const ext = path.extname(file).toLowerCase();
+  const type = CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (ext)] ?? 'application/octet-stream';
+  /** @type {Record<string, string | number>} */
+  const headers = {
+    'content-type': type,
+    'cache-control': HASHED_ASSET.test(relative) ? IMMUTABLE : 'no-cache',
+  };
+  if (!COMPRESSIBLE.has(ext)) {
+    res.writeHead(200, { ...headers, 'content-length': info.size });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file).pipe(res);
+    return;
+  }
+  const coding = pickCoding(req.headers['accept-encoding']);
+  const body = await textBody(file, info, coding);
+  res.writeHead(200, {
+    ...headers,
+    vary: 'Accept-Encoding',
+    ...(coding ? { 'content-encoding': coding } : {}),
+    'content-length': body.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /**
@@ -117,7 +219,7 @@ export async function startServer({
         return sendJson(res, 415, { error: 'control requests are JSON' });
       }
       const body = await readBody(req);
-      const { status, body: reply } = handleControl(
+      const { status, body: reply } = await handleControl(
         standIn,
         method,
         pathname.slice('/__control'.length),
@@ -155,7 +257,7 @@ export async function startServer({
     // The socket is ours from here on: a client that hangs up mid-answer must not stop the server.
     socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
-    const info = url.pathname === '/chat' ? standIn.hub.claim(Object.fromEntries(url.searchParams)) : null;
+    const info = url.pathname === HUB_PATH ? standIn.hub.claim(Object.fromEntries(url.searchParams)) : null;
     if (!info) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;

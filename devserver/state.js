@@ -1,5 +1,6 @@
 // @ts-check
 // The stand-in's in-memory data, seeded afresh from the fixtures on creation and on every reset.
+import { createClock } from './clock.js';
 
 /**
  * The summary fields past `PasswordHash` are seeded for the fixture users; a new account starts without them.
@@ -12,39 +13,44 @@
  *   WaitingForPayCF?: number,
  * }} User
  * @typedef {{ id: string, title: string, address: string, province: string, city: string, district: string }} Place
- * @typedef {{ Id: number, GradeName: string, Integral: number }} Grade
- * @typedef {{ CouponId: number, CouponName: string, Price: number, OrderUseLimit: number, StartTimeText: string,
- *   ClosingTimeText: string, UseArea: number, Remark: string, PerMax: number }} Coupon
- * @typedef {{ Id: number, UserId: number, CouponId: number, ClaimedAt: string }} ClaimedCoupon
- * @typedef {{ home: { LModules: unknown[] }, vtq: { LModules: unknown[] } }} Layouts
  * @typedef {{
- *   users: User[], places: Place[], catalogue: import('./catalogue.js').Catalogue, layouts: Layouts,
- *   grades: Grade[], coupons: Coupon[],
+ *   users: User[], places: Place[], catalogue: import('./catalogue.js').Catalogue,
  * }} Fixtures
+ * @typedef {{ shared: Fixtures, own: Map<import('./action.js').ControllerModule, Record<string, unknown>> }} AllFixtures
+ */
+
+/**
+ * The parts every controller may read. A controller's own part (its `seed`) sits beside them under names of its own,
+ * typed in the controller, hence the open index.
  * @typedef {{
- *   users: User[], places: Place[], catalogue: import('./catalogue.js').Catalogue, layouts: Layouts,
- *   grades: Grade[], coupons: Coupon[], claimedCoupons: ClaimedCoupon[],
+ *   users: User[], places: Place[], catalogue: import('./catalogue.js').Catalogue,
  *   sessions: Map<string, number>,
  *   smsCodes: Map<string, import('./auth.js').OneTimeCode>,
  *   imageCodes: Map<string, import('./auth.js').OneTimeCode>,
+ *   clock: import('./clock.js').Clock,
+ *   [part: string]: unknown,
  * }} State
  */
 
-/** @param {Fixtures} fixtures @returns {State} */
-export function createState(fixtures) {
-  const seed = structuredClone(fixtures);
-  return {
+/**
+ * A fresh state: copies of the shared fixtures, then each controller's part from copies of its own fixtures.
+ * @param {AllFixtures} fixtures @param {import('./action.js').ControllerModule[]} [controllers]
+ * @returns {State}
+ */
+export function createState(fixtures, controllers = []) {
+  const seed = structuredClone(fixtures.shared);
+  /** @type {State} */
+  const state = {
     users: seed.users,
     places: seed.places,
     catalogue: seed.catalogue,
-    layouts: seed.layouts,
-    grades: seed.grades,
-    coupons: seed.coupons,
-    claimedCoupons: [],
     sessions: new Map(),
     smsCodes: new Map(),
     imageCodes: new Map(),
+    clock: createClock(),
   };
+  for (const c of controllers) c.seed?.(state, structuredClone(fixtures.own.get(c) ?? {}));
+  return state;
 }
 
 /** @param {{ Id: number }[]} records */

@@ -1,16 +1,21 @@
 // @ts-check
 // Search: the product search and the filter sets of a search.
-import { GET } from '../action.js';
+import { GET, fieldsOf } from '../action.js';
 import { searchFilter, searchProducts } from '../catalogue.js';
 import { ok } from '../envelope.js';
 
-/** @type {import('../action.js').Controller} */
+/** @type {import('../action.js').ControllerModule} */
 export default {
-  // Fields: keyword, cid, b_id, a_id (value ids joined by ","), isvip "true", sortBy, sortOrder, pageIndex,
-  // pageSize; sid is sent by the app and has no effect here.
-  GetProducts: GET(({ fields, state }) => ok(searchProducts(state.catalogue, fields))),
+  name: 'Search',
+  server: 'shop',
+  actions: {
+    // Fields: keyword, cid, b_id, a_id (value ids joined by ","), isvip "true", sortBy, sortOrder, pageIndex,
+    // pageSize; sid is sent by the app and has no effect here.
+    GetProducts: GET((ctx) => ok(searchProducts(ctx.state.catalogue, fieldsOf(ctx)))),
 
-  GetSearchFilter: GET(({ fields, state }) =>
-    ok(searchFilter(state.catalogue, { keyword: fields.keyword, cid: fields.cid })),
-  ),
+    GetSearchFilter: GET((ctx) => {
+      const { keyword, cid } = fieldsOf(ctx);
+      return ok(searchFilter(ctx.state.catalogue, { keyword, cid }));
+    }),
+  },
 };

@@ -5,8 +5,13 @@ import { requireUser } from '../auth.js';
 import { ok } from '../envelope.js';
 
 /**
+ * @typedef {{ Id: number, GradeName: string, Integral: number }} Grade
+ * @typedef {import('../state.js').State & { grades: Grade[] }} UserCenterState
+ */
+
+/**
  * The level a growth value reaches and the growth still missing to the next one (0 at the top level).
- * @param {import('../state.js').Grade[]} grades sorted by `Integral` @param {number} growth
+ * @param {Grade[]} grades sorted by `Integral` @param {number} growth
  */
 export function gradeOf(grades, growth) {
   let index = 0;
@@ -15,34 +20,46 @@ export function gradeOf(grades, growth) {
   return { grade: { ...grades[index] }, growthNext: next ? next.Integral - growth : 0 };
 }
 
-/** A card that has run out is no card. @param {import('../state.js').Subscriber | null | undefined} card */
-function currentCard(card, now = Date.now()) {
+/**
+ * A card that has run out is no card.
+ * @param {import('../state.js').Subscriber | null | undefined} card @param {number} now
+ */
+function currentCard(card, now) {
   if (!card) return null;
   const end = Date.parse(card.EndTime);
   return Number.isNaN(end) || end < now ? null : { ...card };
 }
 
-/** @type {import('../action.js').Controller} */
+/** @type {import('../action.js').ControllerModule} */
 export default {
-  GetUserInfoMoreQV: GET((ctx) => {
-    const user = requireUser(ctx);
-    const growth = user.Growth ?? 0;
-    return ok({
-      Photo: user.Photo ?? '',
-      UserName: user.Nick,
-      RealName: user.RealName ?? '',
-      CellPhone: user.CellPhone,
-      FromWeb: user.FromWeb,
-      IsGvVip: user.IsGvVip,
-      TodayIsReceive: user.TodayIsReceive ?? false,
-      growth,
-      ...gradeOf(ctx.state.grades, growth),
-      Subscriber: currentCard(user.Subscriber),
-      RefundOrders: user.RefundOrders ?? 0,
-      WaitingForPayCF: user.WaitingForPayCF ?? 0,
-      AvailableIntegrals: user.AvailableIntegrals ?? 0,
-      TodayIntergrals: user.TodayIntergrals ?? 0,
-      HistoryIntegrals: user.HistoryIntegrals ?? 0,
-    });
-  }),
+  name: 'UserCenter',
+  server: 'shop',
+  fixtures: ['grades.json'],
+  seed(state, fixtures) {
+    state.grades = fixtures['grades.json'];
+  },
+  actions: {
+    GetUserInfoMoreQV: GET((ctx) => {
+      const user = requireUser(ctx);
+      const state = /** @type {UserCenterState} */ (ctx.state);
+      const growth = user.Growth ?? 0;
+      return ok({
+        Photo: user.Photo ?? '',
+        UserName: user.Nick,
+        RealName: user.RealName ?? '',
+        CellPhone: user.CellPhone,
+        FromWeb: user.FromWeb,
+        IsGvVip: user.IsGvVip,
+        TodayIsReceive: user.TodayIsReceive ?? false,
+        growth,
+        ...gradeOf(state.grades, growth),
+        Subscriber: currentCard(user.Subscriber, state.clock.now()),
+        RefundOrders: user.RefundOrders ?? 0,
+        WaitingForPayCF: user.WaitingForPayCF ?? 0,
+        AvailableIntegrals: user.AvailableIntegrals ?? 0,
+        TodayIntergrals: user.TodayIntergrals ?? 0,
+        HistoryIntegrals: user.HistoryIntegrals ?? 0,
+      });
+    }),
+  },
 };

@@ -3,15 +3,32 @@
 import { GET } from '../action.js';
 import { ok } from '../envelope.js';
 
-/** @type {import('../action.js').Controller} */
+/**
+ * @typedef {{ home: { LModules: unknown[] }, vtq: { LModules: unknown[] } }} Layouts
+ * @typedef {import('../state.js').State & { layouts: Layouts }} HomeState
+ */
+
+/** @param {import('../state.js').State} state */
+const layouts = (state) => /** @type {HomeState} */ (state).layouts;
+
+/** @type {import('../action.js').ControllerModule} */
 export default {
-  // The layout goes out as JSON text inside the JSON reply, as the shop's layout editor stores it.
-  GetIndexDataQV: GET(({ state }) => ok({ HomeTopicPath: JSON.stringify(state.layouts.home) })),
+  name: 'home',
+  server: 'shop',
+  fixtures: ['layouts.json'],
+  seed(state, fixtures) {
+    state.layouts = fixtures['layouts.json'];
+  },
+  // The category list lives under another prefix; it is not answered under /newapi/home/.
+  paths: { '/SmallProgAPI/home/GetCategoryListNew': 'GetCategoryListNew' },
+  actions: {
+    // The layout goes out as JSON text inside the JSON reply, as the shop's layout editor stores it.
+    GetIndexDataQV: GET(({ state }) => ok({ HomeTopicPath: JSON.stringify(layouts(state).home) })),
 
-  // The partner channel's landing page.
-  GetIndexDataVTQ: GET(({ state }) => ok({ HomeTopicPath: JSON.stringify(state.layouts.vtq) })),
+    // The partner channel's landing page.
+    GetIndexDataVTQ: GET(({ state }) => ok({ HomeTopicPath: JSON.stringify(layouts(state).vtq) })),
 
-  // Reached only at /SmallProgAPI/home/GetCategoryListNew. Entries the editors left without a title are sent
-  // as they are; the app leaves them out.
-  GetCategoryListNew: GET(({ state }) => ok(state.catalogue.categories)),
+    // Entries the editors left without a title are sent as they are; the app leaves them out.
+    GetCategoryListNew: GET(({ state }) => ok(state.catalogue.categories)),
+  },
 };

@@ -1,6 +1,6 @@
 // @ts-check
-// login: sign-in by mobile number and SMS code, and by number and password.
-import { GET, action } from '../action.js';
+// login: sign-in by mobile number and SMS code, and by number and password; the signed-in scenarios.
+import { GET, ScenarioError, action, fieldsOf } from '../action.js';
 import { MOBILE_PATTERN, consumeCode, issueUserKey, verifyPassword } from '../auth.js';
 import { fail, ok } from '../envelope.js';
 import { addUser, userByMobile } from '../state.js';
@@ -9,23 +9,63 @@ import { smsKey } from './Register.js';
 /** @param {import('../state.js').State} state @param {import('../state.js').User} user */
 const loginResult = (state, user) => ({ UserKey: issueUserKey(state, user), openUserIdid: user.Id });
 
-/** @type {import('../action.js').Controller} */
-export default {
-  // A number without an account gets one at its first sign-in, in the channel it came from.
-  GetLoginByMobile: GET(({ fields, state }) => {
-    const { mobile = '', mobilecheckCode, webFrom = '' } = fields;
-    if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号');
-    if (!consumeCode(state.smsCodes, smsKey('login', mobile), mobilecheckCode)) return fail('验证码错误或已过期');
-    const user = userByMobile(state, mobile) ?? addUser(state, { mobile, fromWeb: webFrom });
-    return ok(loginResult(state, user), '登录成功');
-  }),
+/** What a signed-in scenario gives a test. @param {import('../state.js').State} state @param {import('../state.js').User} user */
+const signedIn = (state, user) => ({ mobile: user.CellPhone, userKey: issueUserKey(state, user), userId: user.Id });
 
-  // The app sends the password in the query; a form POST is taken as well so it can move out of the address.
-  GetLoginByUserName: action(['GET', 'POST'], async ({ fields, state }) => {
-    const { userName = '', password = '' } = fields;
-    const user = state.users.find((u) => u.CellPhone === userName || u.UserName === userName);
-    const valid = await verifyPassword(password, user?.PasswordHash);
-    if (!user || !valid) return fail('用户名或密码错误');
-    return ok(loginResult(state, user), '登录成功');
-  }),
+/** @param {unknown} mobile */
+function checkMobile(mobile) {
+  if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile)) {
+    throw new ScenarioError('mobile must be a mobile number such as "13800138000"');
+  }
+  return mobile;
+}
+
+/** @type {import('../action.js').ControllerModule} */
+export default {
+  name: 'login',
+  server: 'shop',
+  actions: {
+    // A number without an account gets one at its first sign-in, in the channel it came from.
+    GetLoginByMobile: GET((ctx) => {
+      const { state } = ctx;
+      const { mobile = '', mobilecheckCode, webFrom = '' } = fieldsOf(ctx);
+      if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号');
+      if (!consumeCode(state.smsCodes, smsKey('login', mobile), mobilecheckCode, state.clock.now())) {
+        return fail('验证码错误或已过期');
+      }
+      const user = userByMobile(state, mobile) ?? addUser(state, { mobile, fromWeb: webFrom });
+      return ok(loginResult(state, user), '登录成功');
+    }),
+
+    // The app sends the password in the query; a form POST is taken as well so it can move out of the address.
+    GetLoginByUserName: action(['GET', 'POST'], async (ctx) => {
+      const { state } = ctx;
+      const { userName = '', password = '' } = fieldsOf(ctx);
+      const user = state.users.find((u) => u.CellPhone === userName || u.UserName === userName);
+      const valid = await verifyPassword(password, user?.PasswordHash);
+      if (!user || !valid) return fail('用户名或密码错误');
+      return ok(loginResult(state, user), '登录成功');
+    }),
+  },
+  scenarios: {
+    // A user of the fixtures ({ mobile }, the first one by default), signed in: → { mobile, userKey, userId }.
+    signedIn(state, { mobile = state.users[0]?.CellPhone }) {
+      const user = userByMobile(state, checkMobile(mobile));
+      if (!user) throw new ScenarioError(`no user with number ${mobile}`);
+      return signedIn(state, user);
+    },
+
+    // A new account as a first phone sign-in makes it (no password, nothing collected yet), signed in. A free
+    // number is picked unless { mobile } names one; { fromWeb } is its channel. → { mobile, userKey, userId }.
+    newUser(state, { mobile, fromWeb = '' }) {
+      if (typeof fromWeb !== 'string') throw new ScenarioError('fromWeb must be a text');
+      let number = mobile === undefined ? '' : checkMobile(mobile);
+      if (number && userByMobile(state, number)) throw new ScenarioError(`number ${number} has an account already`);
+      for (let n = 1; !number; n++) {
+        const free = `150${String(n).padStart(8, '0')}`;
+        if (!userByMobile(state, free)) number = free;
+      }
+      return signedIn(state, addUser(state, { mobile: number, fromWeb }));
+    },
+  },
 };
