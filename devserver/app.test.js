@@ -1,12 +1,15 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GET, POST, fieldsOf } from './action.js';
+import { GET, POST, ScenarioError, fieldsOf } from './action.js';
 import { LOG_LIMIT, createStandIn } from './app.js';
-import { findOwned, requireUser } from './auth.js';
+import { findOwned, requireUser, userByKey } from './auth.js';
 import { checkController, controllers } from './controllers/index.js';
 import { ok } from './envelope.js';
 import { parseRequest } from './request.js';
 import { registerController, shopControllers } from './router.js';
+import { registerScenarios } from './scenarios.js';
 import { get, post } from './test-helpers.js';
 
 /** @type {import('./app.js').StandIn} */
@@ -259,5 +262,253 @@ describe('scripted replies, log and reset', () => {
     const other = createStandIn({ quiet: true });
     other.state.users.pop();
     expect(standIn.state.users).toHaveLength(2);
+  });
+});
+
+describe('the controller index', () => {
+  it('finds every controller file of its folder', () => {
+    const files = readdirSync(new URL('./controllers/', import.meta.url)).filter((f) => f !== 'index.js');
+    expect(controllers).toHaveLength(files.length);
+    expect(controllers.map((c) => c.name)).toEqual(['Coupon', 'Register', 'Search', 'UserCenter', 'home', 'login']);
+  });
+
+  it('keeps controllers apart by letter case and by server', async () => {
+    const undo = [
+      registerController({ name: 'Product', server: 'shop', actions: { Get: GET(() => ok('Product')) } }),
+      registerController({ name: 'product', server: 'shop', actions: { Get: GET(() => ok('product')) } }),
+      registerController({ name: 'Product', server: 'kb', actions: { Get: GET(() => ok('kb Product')) } }),
+    ];
+    try {
+      expect((await get(standIn, '/newapi/Product/Get')).json.data).toBe('Product');
+      expect((await get(standIn, '/newapi/product/Get')).json.data).toBe('product');
+      expect((await get(standIn, '/kb/newapi/Product/Get')).json.data).toBe('kb Product');
+      expect((await get(standIn, '/kb/newapi/product/Get')).status).toBe(404);
+    } finally {
+      for (const u of undo) u();
+    }
+    expect((await get(standIn, '/newapi/Product/Get')).status).toBe(404);
+  });
+
+  it.each([
+    ['a second controller of one name', { name: 'login', server: 'shop', actions: {} }, /two shop controllers/],
+    [
+      'a path under no prefix of the stand-in',
+      { name: 'Odd', server: 'shop', actions: { A: GET(() => ok()) }, paths: { '/odd/A': 'A' } },
+      /no prefix/,
+    ],
+    [
+      'a path another controller answers',
+      {
+        name: 'Odd',
+        server: 'shop',
+        actions: { A: GET(() => ok()) },
+        paths: { '/SmallProgAPI/home/GetCategoryListNew': 'A' },
+      },
+      /two controllers answer/,
+    ],
+  ])('refuses %s', (_name, c, message) => {
+    expect(() => registerController(/** @type {any} */ (c))).toThrow(message);
+  });
+
+  it.each([
+    ['no object', undefined, /default-export/],
+    ['no name', { server: 'shop', actions: {} }, /name/],
+    ['a name with a slash', { name: 'a/b', server: 'shop', actions: {} }, /name/],
+    ['an unknown server', { name: 'A', server: 'web', actions: {} }, /server/],
+    ['an action without its method', { name: 'A', server: 'shop', actions: { Get: () => ok() } }, /action Get/],
+    ['a path to a missing action', { name: 'A', server: 'shop', actions: {}, paths: { '/newapi/x': 'B' } }, /path/],
+    [
+      'a fixture that is no JSON file',
+      { name: 'A', server: 'shop', actions: {}, fixtures: ['../users.json'] },
+      /fixtures/,
+    ],
+    ['a scenario that is no function', { name: 'A', server: 'shop', actions: {}, scenarios: { s: 1 } }, /scenario s/],
+  ])('refuses a controller file with %s, naming the file', (_name, c, message) => {
+    expect(() => checkController('Broken.js', c)).toThrow(/^controllers\/Broken\.js: /);
+    expect(() => checkController('Broken.js', c)).toThrow(message);
+  });
+
+  it('seeds a controller’s own part afresh from its fixtures on every reset', async () => {
+    const userkey = standIn.signIn('13800138000');
+    const claim = () => get(standIn, '/newapi/Coupon/GetUserCoupon', { userkey, couponId: '214' });
+    expect((await claim()).json.msg).toBe('领取成功');
+    expect((await claim()).json.msg).toBe('您已领取过该优惠券');
+    standIn.reset();
+    expect(standIn.state.claimedCoupons).toEqual([]);
+    expect(standIn.state.coupons).toEqual(createStandIn({ quiet: true }).state.coupons);
+  });
+
+  // The index loads controllers by file address, so no type-checked file imports them: they are checked here.
+  it('passes the type check, controllers included', () => {
+    const tsc = new URL('../node_modules/typescript/bin/tsc', import.meta.url).pathname;
+    const config = new URL('./tsconfig.check.json', import.meta.url).pathname;
+    const run = spawnSync(process.execPath, [tsc, '-p', config], { encoding: 'utf8' });
+    expect({ status: run.status, errors: run.stdout }).toEqual({ status: 0, errors: '' });
+  }, 60000);
+});
+
+describe('fields where the app sends them', () => {
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  /** @param {string} url @param {Record<string, string>} body */
+  const getWithBody = (url, body) =>
+    standIn.handle({ method: 'GET', url, headers: form, body: new URLSearchParams(body).toString() });
+  /** @param {string} url @param {Record<string, string>} query */
+  const postWithQuery = (url, query) =>
+    standIn.handle({ method: 'POST', url: `${url}?${new URLSearchParams(query)}`, headers: form, body: '' });
+  const envelope = (/** @type {any} */ r) => JSON.parse(String(r.body));
+
+  it('a POST action ignores fields sent only in the query', async () => {
+    const r = await postWithQuery('/newapi/Register/RegisterPost', {
+      username: '13612345678',
+      password: 'abcdef',
+      mobilecheckCode: '12345',
+    });
+    expect(envelope(r)).toEqual({ success: false, msg: '请输入正确的手机号', data: null });
+    const mixed = await standIn.handle({
+      method: 'POST',
+      url: '/newapi/Register/RegisterPost?password=abcdef',
+      headers: form,
+      body: 'username=13612345678&mobilecheckCode=12345',
+    });
+    expect(envelope(mixed).msg).toBe('请输入6-18位数字、英文字母或特殊字符的组合密码');
+  });
+
+  it('a GET action ignores fields sent only in the body', async () => {
+    const r = await getWithBody('/newapi/Register/GetPhoneOrEmailCheckCode', { contact: '13800138000' });
+    expect(envelope(r)).toEqual({ success: false, msg: '请输入正确的手机号', data: null });
+    expect(standIn.state.smsCodes.size).toBe(0);
+  });
+
+  it('an action taking GET and POST reads each from its own place', async () => {
+    const fields = { userName: '13800138000', password: 'abc123456' };
+    expect(envelope(await getWithBody('/newapi/login/GetLoginByUserName', fields)).success).toBe(false);
+    expect(envelope(await postWithQuery('/newapi/login/GetLoginByUserName', fields)).success).toBe(false);
+    expect((await get(standIn, '/newapi/login/GetLoginByUserName', fields)).json.success).toBe(true);
+    expect((await post(standIn, '/newapi/login/GetLoginByUserName', fields)).json.success).toBe(true);
+  });
+
+  it('takes the user key only where the other fields go', async () => {
+    const userkey = standIn.signIn('13800138000');
+    const summary = '/newapi/UserCenter/GetUserInfoMoreQV';
+    expect(envelope(await getWithBody(summary, { userkey })).msg).toBe('请先登录');
+    expect((await get(standIn, summary, { userkey })).json.success).toBe(true);
+    const undo = registerController({
+      name: 'Probe',
+      server: 'shop',
+      actions: { Who: POST((ctx) => ok(requireUser(ctx).Id)) },
+    });
+    try {
+      expect(envelope(await postWithQuery('/newapi/Probe/Who', { userkey })).msg).toBe('请先登录');
+      expect((await post(standIn, '/newapi/Probe/Who', { userkey })).json.data).toBe(1);
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('the clock', () => {
+  it('runs with real time, stands still once set, moves when advanced, and goes back to real time', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-03-01T08:00:00Z') });
+    try {
+      const { clock } = standIn;
+      expect(clock.now()).toBe(Date.now());
+      clock.advance(60_000);
+      expect(clock.now()).toBe(Date.now() + 60_000);
+      vi.advanceTimersByTime(1000);
+      expect(clock.now()).toBe(Date.now() + 60_000);
+      clock.set('2025-01-01T00:00:00Z');
+      vi.advanceTimersByTime(1000);
+      expect(clock.now()).toBe(Date.parse('2025-01-01T00:00:00Z'));
+      clock.advance(5000);
+      expect(clock.now()).toBe(Date.parse('2025-01-01T00:00:05Z'));
+      expect(clock.frozen).toBe(true);
+      clock.real();
+      expect([clock.now(), clock.frozen]).toEqual([Date.now(), false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([['not a date'], [''], [NaN], [null]])('refuses the time %j', (time) => {
+    expect(() => standIn.clock.set(/** @type {any} */ (time))).toThrow(TypeError);
+  });
+
+  it('goes back to real time on reset', () => {
+    standIn.clock.set(0);
+    standIn.reset();
+    expect(standIn.clock.frozen).toBe(false);
+  });
+
+  it('dates a claimed coupon by the stand-in’s clock', async () => {
+    standIn.clock.set('2026-05-04T03:02:01.000Z');
+    const userkey = standIn.signIn('13800138000');
+    await get(standIn, '/newapi/Coupon/GetUserCoupon', { userkey, couponId: '214' });
+    expect(standIn.state.claimedCoupons[0].ClaimedAt).toBe('2026-05-04T03:02:01.000Z');
+  });
+});
+
+describe('seeding scenarios', () => {
+  it('signs in a user of the fixtures, the first by default', async () => {
+    const first = await standIn.seed('signedIn');
+    expect(first).toEqual({ mobile: '13800138000', userKey: expect.any(String), userId: 1 });
+    expect(userByKey(standIn.state, first.userKey)?.Id).toBe(1);
+    const second = await standIn.seed('signedIn', { mobile: '13900139000' });
+    expect(second).toMatchObject({ mobile: '13900139000', userId: 2 });
+    const summary = await get(standIn, '/newapi/UserCenter/GetUserInfoMoreQV', { userkey: second.userKey });
+    expect(summary.json.data.CellPhone).toBe('13900139000');
+  });
+
+  it('makes a new account on a free number, or on the one asked for', async () => {
+    const a = await standIn.seed('newUser');
+    const b = await standIn.seed('newUser', { mobile: '15812345678', fromWeb: 'Gaviel' });
+    expect(a.mobile).toMatch(/^1[3-9]\d{9}$/);
+    expect(a.userId).toBe(3);
+    expect(b).toMatchObject({ mobile: '15812345678', userId: 4 });
+    expect(userByKey(standIn.state, b.userKey)).toMatchObject({
+      CellPhone: '15812345678',
+      FromWeb: 'Gaviel',
+      PasswordHash: null,
+    });
+    expect((await standIn.seed('newUser')).mobile).not.toBe(a.mobile);
+    const summary = await get(standIn, '/newapi/UserCenter/GetUserInfoMoreQV', { userkey: a.userKey });
+    expect(summary.json.data).toMatchObject({ growth: 0, Subscriber: null, AvailableIntegrals: 0 });
+  });
+
+  it.each([
+    ['an unknown scenario', 'nothing', {}, /unknown scenario "nothing"; known: .*newUser.*signedIn/],
+    ['no scenario name', undefined, {}, /unknown scenario/],
+    ['an unknown user', 'signedIn', { mobile: '13700137000' }, /no user with number 13700137000/],
+    ['a malformed number', 'signedIn', { mobile: 13800138000 }, /mobile number/],
+    ['a number that has an account', 'newUser', { mobile: '13800138000' }, /has an account/],
+  ])('refuses %s with a ScenarioError', async (_name, scenario, params, message) => {
+    const users = standIn.state.users.length;
+    const seeding = standIn.seed(/** @type {any} */ (scenario), params);
+    await expect(seeding).rejects.toThrow(ScenarioError);
+    await expect(seeding).rejects.toThrow(message);
+    expect(standIn.state.users).toHaveLength(users);
+  });
+
+  it('takes scenarios of later controllers by name, and refuses a second of one name', async () => {
+    const undo = registerScenarios({
+      unpaidOrders: (state, { count = 1 }) => ({ orderIds: Array.from({ length: Number(count) }, (_, i) => i + 1) }),
+    });
+    try {
+      expect(await standIn.seed('unpaidOrders', { count: 3 })).toEqual({ orderIds: [1, 2, 3] });
+      expect(() => registerScenarios({ signedIn: () => null })).toThrow(/signedIn/);
+    } finally {
+      undo();
+    }
+    await expect(standIn.seed('unpaidOrders')).rejects.toThrow(ScenarioError);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps only the latest requests, in the same array', async () => {
+    const log = standIn.log;
+    for (let i = 0; i < LOG_LIMIT + 3; i++) await get(standIn, '/newapi/Nothing/Here', { i: String(i) });
+    expect(standIn.log).toBe(log);
+    expect(log).toHaveLength(LOG_LIMIT);
+    expect(log[0].query.i).toBe('3');
+    expect(log.at(-1)?.query.i).toBe(String(LOG_LIMIT + 2));
   });
 });

@@ -1,21 +1,28 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from './server.js';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
 let base = '';
 let work = '';
+let dist = '';
+// A bundle as Vite names it, long enough to be worth compressing.
+const BUNDLE = 'const greeting = "你好";\n'.repeat(400);
 
 beforeAll(async () => {
   work = mkdtempSync(path.join(tmpdir(), 'qelvora-standin-'));
-  const dist = path.join(work, 'dist');
+  dist = path.join(work, 'dist');
   mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  writeFileSync(path.join(dist, 'assets', 'index-AbCd_f12.js'), BUNDLE);
+  writeFileSync(path.join(dist, 'assets', 'index-AbCd_f12.css'), 'body{margin:0}'.repeat(50));
+  writeFileSync(path.join(dist, 'assets', 'logo-Zz9-yX8w.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Qelvora</title>');
   writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -47,6 +54,30 @@ function rawGet(requestPath) {
     req.on('error', reject);
     req.end();
   });
+}
+
+/**
+ * A request as a browser would send it, the body left as it came (fetch would decode it).
+ * @param {string} requestPath @param {{ method?: string, headers?: Record<string, string> }} [options]
+ * @returns {Promise<{ status: number | undefined, headers: http.IncomingHttpHeaders, body: Buffer }>}
+ */
+function rawRequest(requestPath, { method = 'GET', headers = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port: server.port, path: requestPath, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** @param {Buffer} body @param {string | undefined} coding */
+function decode(body, coding) {
+  if (coding === 'br') return zlib.brotliDecompressSync(body).toString();
+  if (coding === 'gzip') return zlib.gunzipSync(body).toString();
+  return body.toString();
 }
 
 /** @param {string} route @param {unknown} [body] */
@@ -87,6 +118,158 @@ describe('the built app', () => {
     expect(r.status).toBeGreaterThanOrEqual(400);
     expect(r.body).not.toContain('TOP-SECRET');
   });
+});
+
+describe('the built app, as a web host serves it', () => {
+  const bundle = '/assets/index-AbCd_f12.js';
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with coding %s, and the body decodes to the file', async (accept, coding) => {
+    const r = await rawRequest(bundle, { headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(coding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(r.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    expect(decode(r.body, coding)).toBe(BUNDLE);
+    if (coding) expect(r.body.length).toBeLessThan(Buffer.byteLength(BUNDLE) / 10);
+  });
+
+  it.each([
+    [bundle, 'public, max-age=31536000, immutable'],
+    ['/assets/index-AbCd_f12.css', 'public, max-age=31536000, immutable'],
+    ['/assets/logo-Zz9-yX8w.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    // Not named after its content, so it may change under its name.
+    ['/assets/app.js', 'no-cache'],
+  ])('caches %s with "%s"', async (p, cacheControl) => {
+    const r = await rawRequest(p, { headers: { 'accept-encoding': 'gzip' } });
+    expect([r.status, r.headers['cache-control']]).toEqual([200, cacheControl]);
+  });
+
+  it('sends pictures as they are', async () => {
+    const r = await rawRequest('/assets/logo-Zz9-yX8w.png', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.headers['content-type']).toBe('image/png');
+    expect([...r.body]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it.each([[bundle], ['/assets/logo-Zz9-yX8w.png'], ['/']])(
+    'answers HEAD %s with the headers of a GET and no body',
+    async (p) => {
+      const headers = { 'accept-encoding': 'gzip' };
+      const got = await rawRequest(p, { headers });
+      const head = await rawRequest(p, { method: 'HEAD', headers });
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      const { date: _a, ...getHeaders } = got.headers;
+      const { date: _b, ...headHeaders } = head.headers;
+      expect(headHeaders).toEqual(getHeaders);
+      expect(Number(head.headers['content-length'])).toBe(got.body.length);
+    },
+  );
+
+  it('compresses a file once per coding, and afresh once the file changes', async () => {
+    const file = path.join(dist, 'assets', 'once-QwErTy12.css');
+    writeFileSync(file, '.a{color:red}'.repeat(100));
+    const spy = vi.spyOn(zlib, 'brotliCompress');
+    try {
+      for (let i = 0; i < 3; i++)
+        await rawRequest('/assets/once-QwErTy12.css', { headers: { 'accept-encoding': 'br' } });
+      expect(spy).toHaveBeenCalledTimes(1);
+      writeFileSync(file, '.b{color:blue}'.repeat(120));
+      const r = await rawRequest('/assets/once-QwErTy12.css', { headers: { 'accept-encoding': 'br' } });
+      expect(decode(r.body, 'br')).toBe(readFileSync(file, 'utf8'));
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it.each(['/../secret.txt', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt', '/link.txt'])(
+    'never serves %s, compressed or not',
+    async (p) => {
+      const r = await rawRequest(p, { headers: { 'accept-encoding': 'gzip' } });
+      expect(r.status).toBeGreaterThanOrEqual(400);
+      expect(decode(r.body, r.headers['content-encoding'])).not.toContain('TOP-SECRET');
+    },
+  );
+
+  it('refuses other methods on the app’s files', async () => {
+    expect((await rawRequest('/index.html', { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('seeding and the clock over the control surface', () => {
+  it('seeds a signed-in user whose key the shop takes', async () => {
+    const seeded = await control('/seed', { scenario: 'signedIn', mobile: '13900139000' });
+    expect(seeded).toEqual({ mobile: '13900139000', userKey: expect.any(String), userId: 2 });
+    const summary = await fetch(`${base}/newapi/UserCenter/GetUserInfoMoreQV?userkey=${seeded.userKey}`);
+    expect((await summary.json()).data.CellPhone).toBe('13900139000');
+  });
+
+  it.each([
+    [{ scenario: 'noSuchThing' }, /unknown scenario "noSuchThing"; known: .*signedIn/],
+    [{}, /unknown scenario/],
+    [{ scenario: 'signedIn', mobile: '13700137000' }, /no user/],
+  ])('answers the seed %j with 400 and why', async (body, message) => {
+    const res = await fetch(`${base}/__control/seed`, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toMatch(message);
+  });
+
+  it('sets, advances and frees the clock', async () => {
+    expect(await control('/clock', { set: '2026-03-01T08:00:00.000Z' })).toEqual({
+      now: Date.parse('2026-03-01T08:00:00.000Z'),
+      iso: '2026-03-01T08:00:00.000Z',
+      frozen: true,
+    });
+    expect((await control('/clock', { advance: 90_000 })).iso).toBe('2026-03-01T08:01:30.000Z');
+    expect((await control('/clock')).iso).toBe('2026-03-01T08:01:30.000Z');
+    const real = await control('/clock', { real: true });
+    expect(real.frozen).toBe(false);
+    expect(Math.abs(real.now - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('lets an SMS code expire once the clock is advanced past its five minutes', async () => {
+    const ask = await fetch(`${base}/newapi/Register/GetPhoneOrEmailCheckCode?contact=13800138000&checkBind=false`);
+    const code = (await ask.json()).msg.split('：')[1];
+    await control('/clock', { advance: 5 * 60 * 1000 + 1 });
+    const r = await fetch(`${base}/newapi/login/GetLoginByMobile?mobile=13800138000&mobilecheckCode=${code}`);
+    expect((await r.json()).msg).toBe('验证码错误或已过期');
+  });
+
+  it('puts the clock back on real time on reset', async () => {
+    await control('/clock', { set: 0 });
+    await control('/reset', {});
+    expect((await control('/clock')).frozen).toBe(false);
+  });
+
+  it.each([[{}], [{ set: 'soon' }], [{ set: 1, advance: 1 }], [{ advance: '5' }], [{ real: false }], [[]]])(
+    'refuses the clock change %j',
+    async (body) => {
+      const res = await fetch(`${base}/__control/clock`, {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify(body),
+      });
+      expect(res.status).toBe(400);
+      expect((await control('/clock')).frozen).toBe(false);
+    },
+  );
 });
 
 describe('the stand-in over HTTP', () => {

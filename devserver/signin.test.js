@@ -90,6 +90,28 @@ describe('phone sign-in', () => {
     expect((await get(standIn, BY_MOBILE, { mobile: '13800138000', mobilecheckCode: code })).json.success).toBe(false);
   });
 
+  it('keeps a code for five minutes of the stand-in’s clock', async () => {
+    standIn.clock.set('2026-03-01T08:00:00Z');
+    const kept = await signInCode('13800138000');
+    standIn.clock.advance(5 * 60 * 1000);
+    expect((await get(standIn, BY_MOBILE, { mobile: '13800138000', mobilecheckCode: kept })).json.success).toBe(true);
+    const expired = await signInCode('13800138000');
+    standIn.clock.advance(5 * 60 * 1000 + 1);
+    expect((await get(standIn, BY_MOBILE, { mobile: '13800138000', mobilecheckCode: expired })).json).toEqual({
+      success: false,
+      msg: '验证码错误或已过期',
+      data: null,
+    });
+  });
+
+  it('lets an image code expire by the stand-in’s clock as well', async () => {
+    const image = (await get(standIn, IMAGE)).json.data;
+    const imageCheckCode = standIn.state.imageCodes.get(image.Id).code;
+    standIn.clock.advance(5 * 60 * 1000 + 1);
+    const r = await get(standIn, CODE, { contact: '13612345678', id: image.Id, imageCheckCode, checkBind: 'true' });
+    expect(r.json.msg).toBe('图片验证码错误');
+  });
+
   it('does not take a code sent to another number', async () => {
     const code = await signInCode('13800138000');
     expect((await get(standIn, BY_MOBILE, { mobile: '13900139000', mobilecheckCode: code })).json.success).toBe(false);

@@ -344,6 +344,14 @@ describe('user summary', () => {
     standIn.state.users[0].Subscriber.EndTime = '2020-01-01T00:00:00';
     expect((await summary(standIn.signIn('13800138000'))).json.data.Subscriber).toBeNull();
   });
+
+  it('ends the card by the stand-in’s clock', async () => {
+    const userkey = standIn.signIn('13800138000');
+    standIn.clock.set(Date.parse('2027-12-31T23:59:59'));
+    expect((await summary(userkey)).json.data.Subscriber).toMatchObject({ SubsType: 2 });
+    standIn.clock.advance(1);
+    expect((await summary(userkey)).json.data.Subscriber).toBeNull();
+  });
 });
 
 describe('coupon claims', () => {
