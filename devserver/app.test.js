@@ -3,10 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GET, POST, ScenarioError, fieldsOf } from './action.js';
-import { LOG_LIMIT, createStandIn } from './app.js';
+import { LOG_LIMIT, createStandIn, isStandInPath } from './app.js';
 import { findOwned, requireUser, userByKey } from './auth.js';
 import { checkController, controllers } from './controllers/index.js';
 import { ok } from './envelope.js';
+import { DEV_PROXY_PATHS, HUB_PATH, PREFIXES } from './paths.js';
 import { parseRequest } from './request.js';
 import { registerController, shopControllers } from './router.js';
 import { registerScenarios } from './scenarios.js';
@@ -65,6 +66,12 @@ describe('routing', () => {
     expect(r.status).toBe(status);
     if (status === 404) expect(r.json).toEqual({ success: false, msg: 'Not Found', data: null });
     else expect(r.json.success).toBe(true);
+  });
+
+  it('has the dev proxy forward every path the stand-in answers, WebSockets on the hub path only', () => {
+    for (const prefix of PREFIXES) expect(DEV_PROXY_PATHS.some((p) => prefix.startsWith(p.prefix))).toBe(true);
+    expect(DEV_PROXY_PATHS.filter((p) => p.ws).map((p) => p.prefix)).toEqual([HUB_PATH]);
+    for (const c of controllers) for (const p of Object.keys(c.paths ?? {})) expect(isStandInPath(p)).toBe(true);
   });
 
   it('answers a method the action does not take with 405', async () => {
