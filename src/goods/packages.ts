@@ -24,8 +24,12 @@ function unitsOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
-/** The items' prices for one package in cents; null when any item's price or count cannot be read. */
+/**
+ * The items' prices for one package in cents; null for a package without items (it has no saving to show) and
+ * when any item's price or count cannot be read.
+ */
 export function lineCents(items: readonly PackageItem[]): number | null {
+  if (items.length === 0) return null;
   let sum = 0;
   for (const item of items) {
     const price = toCents(item.Price);
