@@ -87,10 +87,10 @@ describe('launch guide: first start', () => {
 });
 
 describe('launch guide: stored versions', () => {
-  it('a stored "1.0.1" switches to the home tab without slides', async () => {
+  it('a stored "1.0.1" opens the home tab directly: the guide is never loaded', async () => {
     h = await openPage('', { storage: { version: '1.0.1' } });
     expect(h.stack()).toEqual(['pages/index/index']);
-    expect(h.nav.trace).toContain('pages/guidePage/list:onUnload');
+    expect(h.nav.trace?.filter((t) => t.startsWith('pages/guidePage/list'))).toEqual([]);
   });
 
   it.each(['1.0.0', '1.0.1 ', 'true'])('a stored %j shows the slides and is left as it is until "同意"', async (v) => {

@@ -115,13 +115,13 @@ describe('password sign-in: replies', () => {
     expect(h.stack().at(-1)).toBe('pages/login/login');
   });
 
-  it('there is no lock: two quick taps send two requests', async () => {
+  it('a second tap while the sign-in is unanswered sends nothing; the reply is acted on once', async () => {
     let answers: ((v: { status: number; text: string }) => void)[] = [];
     await open({}, () => new Promise((r) => answers.push(r)));
     await fill('13800138000', 'secret1');
     await h.tap('.pw-login__submit');
     await h.tap('.pw-login__submit');
-    expect(sent()).toHaveLength(2);
+    expect(sent()).toHaveLength(1);
     const body = JSON.stringify(ok({ UserKey: 'PW-KEY', openUserIdid: 9 }));
     for (const answer of answers) answer({ status: 200, text: body });
     answers = [];

@@ -279,7 +279,7 @@ describe('registration: "注册"', () => {
     expect(h.p.quits).toBe(0);
   });
 
-  it('a success that arrives after the user left does not close the sign-in page', async () => {
+  it('a success that arrives after the user left shows nothing and does not close the sign-in page', async () => {
     let answer: (v: { status: number; text: string }) => void = () => undefined;
     await open((req) => (req.url === REGISTER ? new Promise((r) => (answer = r)) : tableHandler(table)(req)));
     await readyToRegister();
@@ -287,7 +287,7 @@ describe('registration: "注册"', () => {
     await h.tap('.kit-titlebar__back');
     answer({ status: 200, text: JSON.stringify(ok(null, '注册成功')) });
     await tick(3000);
-    expect(h.p.toasts).toEqual(['注册成功']);
+    expect(h.p.toasts).toEqual([]);
     expect(h.stack()).toEqual(['pages/login/login']);
     expect(h.p.quits).toBe(0);
   });
