@@ -165,3 +165,30 @@ describe('password sign-in: controls', () => {
     await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/login/register'));
   });
 });
+
+describe('password sign-in: one request per tap', () => {
+  it.each<[string, Handler]>([
+    ['a transport failure', () => null],
+    ['a broken body', () => ({ status: 502, text: '<html>Bad gateway</html>' })],
+  ])('after %s the button asks again', async (_n, first) => {
+    let calls = 0;
+    await open({}, (req) => (calls++ === 0 ? first(req) : tableHandler(table)(req)));
+    await fill('13800138000', 'secret1');
+    await h.tap('.pw-login__submit');
+    await h.tap('.pw-login__submit');
+    expect(sent()).toHaveLength(2);
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/index/index']));
+  });
+
+  it('a refusal that comes after the page closed shows no "用户名或密码错误"', async () => {
+    let answer: (v: { status: number; text: string }) => void = () => undefined;
+    await open({}, (req) => (req.url.startsWith(LOGIN) ? new Promise((r) => (answer = r)) : tableHandler(table)(req)));
+    await fill('13800138000', 'secret1');
+    await h.tap('.pw-login__submit');
+    await h.tap('.kit-titlebar__back');
+    answer({ status: 200, text: JSON.stringify({ success: false, msg: '用户名或密码错误', data: null }) });
+    await h.settle();
+    expect(h.p.toasts).toEqual([]);
+    expect(h.stack()).toEqual(['pages/user/user']);
+  });
+});

@@ -353,3 +353,31 @@ describe('registration: "注册"', () => {
     expect(h.p.storage.get('QVUserKey')).not.toBe('');
   });
 });
+
+describe('registration: "获取短信验证码" sends once until its answer', () => {
+  it('a double tap with the reply held sends one request', async () => {
+    let answer: (v: { status: number; text: string }) => void = () => undefined;
+    await open((req) => (req.url.startsWith(SMS) ? new Promise((r) => (answer = r)) : tableHandler(table)(req)));
+    await fill({ contact: '13700137000' });
+    await tapSend();
+    await tapSend();
+    expect(sent(SMS)).toHaveLength(1);
+    answer({ status: 200, text: JSON.stringify(ok(null, '验证码已发送')) });
+    await h.settle();
+    expect(h.p.toasts).toEqual(['验证码已发送']);
+    expect(submitEnabled()).toBe(true);
+  });
+
+  it.each<[string, Handler]>([
+    ['a transport failure', () => null],
+    ['a broken body', () => ({ status: 500, text: 'Internal error' })],
+  ])('after %s the button asks again', async (_n, first) => {
+    let calls = 0;
+    await open((req) => (req.url.startsWith(SMS) && calls++ === 0 ? first(req) : tableHandler(table)(req)));
+    await fill({ contact: '13700137000' });
+    await tapSend();
+    await tapSend();
+    expect(sent(SMS)).toHaveLength(2);
+    expect(h.p.toasts).toEqual(['验证码已发送']);
+  });
+});
