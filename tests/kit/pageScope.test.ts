@@ -39,8 +39,7 @@ const ASKER = 'pages/login/login';
 /** The user tab, then the password sign-in on top: the page that will ask. */
 async function openAsker(): Promise<void> {
   h = await openPage('pages/user/user', {
-    handler: (req) =>
-      req.url.startsWith(HELD) ? new Promise((r) => answers.push(r)) : tableHandler({})(req),
+    handler: (req) => (req.url.startsWith(HELD) ? new Promise((r) => answers.push(r)) : tableHandler({})(req)),
   });
   await h.nav.push('/' + ASKER);
   await h.settle();
@@ -194,7 +193,10 @@ describe('kit timers', () => {
 
     await h.nav.push('/' + ASKER);
     await h.settle();
-    void request({ url: HELD, success: () => later(10, () => void push('/pages/login/register'), { outlivePage: true }) });
+    void request({
+      url: HELD,
+      success: () => later(10, () => void push('/pages/login/register'), { outlivePage: true }),
+    });
     await h.tap('.kit-titlebar__back');
     await answer();
     await tick(100);
