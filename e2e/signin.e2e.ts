@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { topPage, usePhoneApp } from './support';
@@ -12,6 +12,21 @@ mkdirSync(SCREENS, { recursive: true });
 const route = (page: Page) => topPage(page).getAttribute('data-route');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('qv:' + k), key);
 const toast = (page: Page) => page.locator('.van-toast__text').last();
+
+/** The built chunk of the launch guide (the one that holds its start button's text). */
+const guideChunk = readdirSync('dist/assets').find(
+  (f) => f.endsWith('.js') && readFileSync(`dist/assets/${f}`, 'utf8').includes('立即开启'),
+)!;
+
+/** Records what the page fetches: the app's scripts and its requests to the servers. */
+function recordLoads(page: Page): { scripts: string[]; calls: string[] } {
+  const seen = { scripts: [] as string[], calls: [] as string[] };
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') seen.scripts.push(r.url().split('/').pop() ?? '');
+    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') seen.calls.push(r.url());
+  });
+  return seen;
+}
 
 /** Another start of the app in the same browser profile: storage survives, the page does not. */
 async function restart(page: Page): Promise<Page> {
@@ -80,9 +95,65 @@ describe('launch guide and consent', () => {
     await expect.poll(() => again.locator('.guide__slide').count()).toBe(3);
   });
 
-  it('a seeded consent version opens the home tab at once', async () => {
+  it('a seeded consent version opens the home tab at once, without loading the guide or the agreement texts', async () => {
     const page = await app.open('', { version: '1.0.1' });
     await expect.poll(() => route(page)).toBe('pages/index/index');
+    const again = await restartRecording(page);
+    await expect.poll(() => route(again.page)).toBe('pages/index/index');
+    expect(guideChunk).toBeTruthy();
+    expect(again.loads.scripts).not.toContain(guideChunk);
+    expect(again.loads.scripts.filter((f) => f.startsWith('agreements-'))).toEqual([]);
+    expect(await again.page.locator('.kit-page[data-route="pages/guidePage/list"]').count()).toBe(0);
+  });
+});
+
+/** A start in the same profile whose loads are recorded from its first request. */
+async function restartRecording(page: Page): Promise<{ page: Page; loads: ReturnType<typeof recordLoads> }> {
+  const next = await page.context().newPage();
+  next.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`));
+  const loads = recordLoads(next);
+  await page.close();
+  await next.goto(`${app.url}/`);
+  await next.locator('.kit-launch').waitFor({ state: 'detached' });
+  return { page: next, loads };
+}
+
+describe('consent before a shared link', () => {
+  const LINK = 'pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92';
+
+  it('a first start at a link shows the guide; "同意" then opens the linked page alone', async () => {
+    const page = await app.open(LINK, { version: '' });
+    expect(await route(page)).toBe('pages/guidePage/list');
+    await expect.poll(() => page.locator('.guide__slide').count()).toBe(3);
+    expect(await page.locator('.kit-page[data-route="pages/category/searchResult"]').count()).toBe(0);
+
+    await page.locator('.guide__slide--1').click();
+    await page.locator('.tips').waitFor({ state: 'visible' });
+    await page.locator('.tips__btn--agree').click();
+    await expect.poll(() => route(page)).toBe('pages/category/searchResult');
+    expect(page.url()).toMatch(/#\/pages\/category\/searchResult\?keyword=%E9%A2%97%E7%B2%92$/);
+    expect(await page.locator('.kit-page').count()).toBe(1);
+    expect(await stored(page, 'version')).toBe('1.0.1');
+  });
+
+  it('"不同意并退出" leaves the app, and nothing of the linked page was opened or asked for', async () => {
+    // A tab of its own, so its loads are recorded from the first request.
+    const first = await app.open('', { version: '' });
+    const page = await first.context().newPage();
+    await first.close();
+    page.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`));
+    const loads = recordLoads(page);
+    await page.goto(`${app.url}/#/${LINK}`);
+    await page.locator('.kit-launch').waitFor({ state: 'detached' });
+    expect(await route(page)).toBe('pages/guidePage/list');
+    expect(loads.scripts.filter((f) => f.startsWith('agreements-'))).toEqual([]);
+
+    await page.locator('.guide__slide--1').click();
+    await page.locator('.tips').waitFor({ state: 'visible' });
+    expect(await page.locator('.kit-page[data-route="pages/category/searchResult"]').count()).toBe(0);
+    await page.getByText('不同意并退出').click();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    expect(loads.calls).toEqual([]);
   });
 });
 

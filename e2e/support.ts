@@ -23,7 +23,10 @@ export function chromiumPath(): string {
 export interface PhoneApp {
   url: string;
   server: Awaited<ReturnType<typeof startServer>>;
-  /** Opens the app at a hash route (e.g. "pages/goods/good?Id=1"); storage is seeded before start. */
+  /**
+   * Opens the app at a hash route (e.g. "pages/goods/good?Id=1"); storage is seeded before start. A start at
+   * a route is a returning user's (consent stored) unless the seed says otherwise about `version`.
+   */
   open(route?: string, storage?: Record<string, string>): Promise<Page>;
   /** Errors thrown in the page, and requests to other hosts: both fail the test. */
   problems: string[];
@@ -57,7 +60,8 @@ export function usePhoneApp(): PhoneApp {
     expect(app.problems).toEqual([]);
   });
 
-  app.open = async (route = '', storage = {}) => {
+  app.open = async (route = '', seed = {}) => {
+    const storage: Record<string, string> = route && !('version' in seed) ? { version: '1.0.1', ...seed } : seed;
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,

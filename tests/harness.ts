@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { bootstrap } from '@/app/bootstrap';
+import { appConfig } from '@/app/config';
 import { fakePlatform, type FakePlatform, type Handler } from '@/kit/testing/fakePlatform';
 import type { Navigator } from '@/kit/navigator';
 import type { TransportRequest } from '@/kit/types';
@@ -58,14 +59,21 @@ export interface Harness {
   unmount(): void;
 }
 
+/**
+ * Boots the app at `route`. A start at a route of the app is a returning user's unless `consent` is false: the
+ * consent version is stored while the first page is chosen, then taken away again (unless the test stored
+ * it), so tests that count storage keys see only their own.
+ */
 export async function openPage(
   route: string,
-  opts: { storage?: Record<string, string>; handler?: Handler; href?: string } = {},
+  opts: { storage?: Record<string, string>; handler?: Handler; href?: string; consent?: boolean } = {},
 ): Promise<Harness> {
   const root = document.createElement('div');
   document.body.appendChild(root);
+  const known = appConfig.pages.includes(route.replace(/^\//, '').split('?')[0]);
+  const lendConsent = (opts.consent ?? known) && !(opts.storage && 'version' in opts.storage);
   const p = fakePlatform({
-    storage: opts.storage,
+    storage: lendConsent ? { ...opts.storage, version: '1.0.1' } : opts.storage,
     handler: opts.handler,
     href: opts.href,
     route: route.replace(/^\//, ''),
@@ -73,6 +81,7 @@ export async function openPage(
   const { app, nav, ready } = bootstrap({ platform: p, el: root });
   nav.trace = [];
   await ready;
+  if (lendConsent) p.storage.remove('version');
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
       await flushPromises();

@@ -8,6 +8,7 @@ import type { Navigator } from '@/kit/navigator';
 import App from './App.vue';
 import { appConfig } from './config';
 import { loadPage } from './pages';
+import { firstRoute } from './launch';
 import * as helpers from './helpers';
 
 export interface Booted {
@@ -51,5 +52,6 @@ export function bootstrap(opts: { platform: Platform; el: string | Element }): B
     price: helpers.price,
   });
   app.mount(opts.el);
-  return { app, nav, ready: nav.launch() };
+  // The first page is chosen before it loads: the guide until consent is given, else the deep link or home.
+  return { app, nav, ready: nav.launch(firstRoute) };
 }

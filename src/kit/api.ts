@@ -1,36 +1,47 @@
 import { nav } from './navigator';
 import { platform } from './platform';
+import { actsForClosedPage } from './scope';
+import { scrollElementTo } from './scroll';
 import type { ModalOptions, ModalResult, PaymentRequest, ShareCard, SystemInfo, ToastOptions } from './types';
 
-// What pages call: navigation, feedback, page control and the phone's services.
+// What pages call: navigation, feedback, page control and the phone's services. Called from a reply or a
+// timer of a page that has closed, feedback and navigation do nothing (that page is not on screen any more).
+
+const refused = () => Promise.resolve(false);
 
 /** Opens a non-tab route on top. Resolves true once its hooks ran, false when refused. */
-export const push = (url: string) => nav().push(url);
+export const push = (url: string) => (actsForClosedPage() ? refused() : nav().push(url));
 /** Closes the current page and opens a non-tab route in its place. */
-export const replace = (url: string) => nav().replace(url);
+export const replace = (url: string) => (actsForClosedPage() ? refused() : nav().replace(url));
 /** Shows a tab route; every non-tab page is closed. */
-export const switchTab = (url: string) => nav().switchTab(url);
+export const switchTab = (url: string) => (actsForClosedPage() ? refused() : nav().switchTab(url));
 /** Closes every page and opens the route as the only page. */
-export const relaunch = (url: string) => nav().relaunch(url);
+export const relaunch = (url: string) => (actsForClosedPage() ? refused() : nav().relaunch(url));
 /** Closes n pages (1 by default); on a root page leaves the app. */
-export const back = (n = 1) => nav().back(n);
+export const back = (n = 1) => (actsForClosedPage() ? refused() : nav().back(n));
 
 export function showToast(opts: ToastOptions): void {
-  if (!opts.title) return;
+  if (!opts.title || actsForClosedPage()) return;
   platform().ui.toast({ duration: 1500, icon: 'none', mask: false, ...opts });
 }
 
+/** A closed page's question is answered "cancel" without being shown. */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  if (actsForClosedPage()) return Promise.resolve({ confirm: false, cancel: true });
   return platform().ui.modal({ title: '提示', showCancel: true, confirmText: '确定', cancelText: '取消', ...opts });
 }
 
-export const showLoading = (title = '加载中', mask = true) => platform().ui.showLoading(title, mask);
+export function showLoading(title = '加载中', mask = true): void {
+  if (actsForClosedPage()) return;
+  platform().ui.showLoading(title, mask);
+}
+// Hiding always works: a page that closed while loading must not leave its mask behind.
 export const hideLoading = () => platform().ui.hideLoading();
 export const hideKeyboard = () => platform().ui.hideKeyboard();
 
 export function setNavigationBarTitle(title: string): void {
   const top = nav().top;
-  if (!top) return;
+  if (!top || actsForClosedPage()) return;
   top.ctx.title.value = title;
   platform().ui.setWindowTitle(title);
 }
@@ -38,16 +49,14 @@ export function setNavigationBarTitle(title: string): void {
 /** Scrolls the top page to a position, or to the element a selector names. */
 export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number }): void {
   const el = nav().top?.ctx.scrollEl;
-  if (!el) return;
+  if (!el || actsForClosedPage()) return;
   let top = opts.scrollTop ?? 0;
   if (opts.selector) {
     const target = el.querySelector(opts.selector);
     if (!target) return;
     top = el.scrollTop + target.getBoundingClientRect().top - el.getBoundingClientRect().top;
   }
-  const behavior = opts.duration === 0 ? 'auto' : 'smooth';
-  if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior });
-  else el.scrollTop = top;
+  scrollElementTo(el, { top }, opts.duration !== 0);
 }
 
 export interface Rect {

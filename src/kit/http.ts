@@ -1,7 +1,10 @@
 import { platform } from './platform';
 import { appTimeouts } from './runtime-config';
+import { runAs } from './owner';
+import { captureOwner } from './scope';
 
-// The one HTTP module: time-outs, encodings, and a body that is not a JSON object handed on as {}.
+// The one HTTP module: time-outs, encodings, and a body that is not a JSON object handed on as {}. Replies run
+// as the page that asked, so a reply to a page that has closed shows nothing and moves nowhere.
 
 export type Fields = Record<string, unknown>;
 export type JsonRecord = Record<string, unknown>;
@@ -62,11 +65,12 @@ export function request(opts: RequestOptions): Promise<void> {
   } else {
     body = encoded;
   }
+  const owner = captureOwner();
   return platform()
     .transport.send({ method, url, headers, body, timeout: appTimeouts().request })
     .then(
-      (reply) => opts.success?.({ statusCode: reply.status, data: parseJsonRecord(reply.text) }),
-      () => opts.fail?.(),
+      (reply) => runAs(owner, () => opts.success?.({ statusCode: reply.status, data: parseJsonRecord(reply.text) })),
+      () => runAs(owner, () => opts.fail?.()),
     );
 }
 
@@ -74,11 +78,12 @@ export function request(opts: RequestOptions): Promise<void> {
 export async function uploadFile(opts: UploadOptions): Promise<void> {
   if (!opts.url) return;
   const p = platform();
+  const owner = captureOwner();
   let blob: Blob;
   try {
     blob = await p.transport.readFile(opts.filePath);
   } catch {
-    opts.fail?.();
+    runAs(owner, () => opts.fail?.());
     return;
   }
   const form = new FormData();
@@ -87,8 +92,8 @@ export async function uploadFile(opts: UploadOptions): Promise<void> {
   return p.transport
     .send({ method: 'POST', url: opts.url, headers: {}, body: form, timeout: appTimeouts().uploadFile })
     .then(
-      (reply) => opts.success?.({ statusCode: reply.status, data: reply.text }),
-      () => opts.fail?.(),
+      (reply) => runAs(owner, () => opts.success?.({ statusCode: reply.status, data: reply.text })),
+      () => runAs(owner, () => opts.fail?.()),
     );
 }
 

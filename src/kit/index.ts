@@ -2,6 +2,8 @@
 export * from './api';
 export * from './lifecycle';
 export { request, uploadFile, parseJsonRecord, type JsonRecord, type Fields } from './http';
+export { later, every, type Cancel, type LaterOptions } from './timers';
+export { scrollElementTo, type ScrollPosition } from './scroll';
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage';
 export { buildRoute, parseRoute, safeDecode } from './url';
 export { default as ScrollArea } from './components/ScrollArea.vue';

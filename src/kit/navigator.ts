@@ -4,6 +4,7 @@ import { emptyHooks, type HookTable, type PageContext } from './lifecycle';
 import { parseRoute, formatRoute } from './url';
 import { appConfig } from './runtime-config';
 import { platform } from './platform';
+import { ownerClosed, runAs } from './owner';
 
 // Runs the stack model: loads page components, mounts and unmounts them, and calls their hooks in
 // the model's order. Navigations run one after another; each resolves once its hooks have run.
@@ -55,11 +56,15 @@ export class Navigator {
     return this.run(null, () => this.model.back(n));
   }
 
-  /** Opens the route the address bar shows, or the entry page. */
-  launch(): Promise<boolean> {
-    const shown = platform().address.initialRoute();
-    const known = shown && appConfig().pages.includes(parseRoute(shown).route);
-    return this.relaunch('/' + (known ? shown : appConfig().pages[0])).finally(() => {
+  /**
+   * Opens the first page: the route the address bar shows, or the entry page. `choose`, given the route shown
+   * ("" when none or not of the app), may name another ("/pages/x?a=1"), decided before any page loads.
+   */
+  launch(choose?: (shown: string) => string): Promise<boolean> {
+    const raw = platform().address.initialRoute();
+    const shown = raw && appConfig().pages.includes(parseRoute(raw).route) ? raw : '';
+    const first = choose ? choose(shown) : '/' + (shown || appConfig().pages[0]);
+    return this.relaunch(first).finally(() => {
       this.ready.value = true;
     });
   }
@@ -87,7 +92,8 @@ export class Navigator {
     if (!inst) return;
     for (const fn of [...inst.ctx.hooks[kind]]) {
       try {
-        (fn as (...a: unknown[]) => void)(...args);
+        // A hook runs as its page, so replies and timers it starts belong to that page.
+        runAs(id, () => (fn as (...a: unknown[]) => void)(...args));
       } catch (err) {
         reportError(err, `${inst.entry.route}:${kind}`);
       }
@@ -170,6 +176,7 @@ export class Navigator {
         this.call(e.id, 'onUnload', () => this.fire(e.id, 'unload'));
         const i = this.rendered.findIndex((p) => p.entry.id === e.id);
         if (i >= 0) this.rendered.splice(i, 1);
+        ownerClosed(e.id);
         await nextTick();
         return;
       }
@@ -189,6 +196,10 @@ export class Navigator {
 let current: Navigator | null = null;
 export function setNavigator(n: Navigator): void {
   current = n;
+}
+/** The navigator, or null before the kit was started (pure module tests). */
+export function currentNavigator(): Navigator | null {
+  return current;
 }
 export function nav(): Navigator {
   if (!current) throw new Error('page kit used before it was started');

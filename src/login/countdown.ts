@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { onUnload, request } from '@/kit';
+import { every, onUnload, request, type Cancel } from '@/kit';
 import { $api, type ResponseEnvelope } from '@/app/helpers';
 import { replyMsg } from './session';
 
@@ -10,18 +10,20 @@ export const COUNTDOWN_SECONDS = 60;
 export interface SmsCodeCountdown {
   /** Seconds left. */
   countDown: Ref<number>;
-  /** The one running interval, or null. */
-  timer: Ref<ReturnType<typeof setInterval> | null>;
+  /** Stops the one running interval, or null when none runs. */
+  timer: Ref<Cancel | null>;
   /** The button's label. */
   msgVerCode: Ref<string>;
   /** Set while a sent code may be used; the page may also set and clear it. */
   isLock: Ref<boolean>;
-  /** Locks and starts counting, unless a count-down already runs or the page has gone. */
+  /** Set from a send until its reply or failure; a send meanwhile asks nothing. */
+  sending: Ref<boolean>;
+  /** Locks and starts counting, unless a count-down already runs. */
   start(): void;
   stop(): void;
   /**
-   * Asks the server to send a code with these fields; the reply's text is shown, and a success starts the
-   * count-down. A transport failure or time-out changes nothing.
+   * Asks the server to send a code with these fields, once until its answer; the reply's text is shown, and a
+   * success starts the count-down. A transport failure or time-out changes nothing but frees the button.
    */
   send(fields: Record<string, string | boolean>): void;
 }
@@ -31,14 +33,13 @@ export interface SmsCodeCountdown {
  */
 export function useSmsCodeCountdown(labels: { idle: string; again: string }): SmsCodeCountdown {
   const countDown = ref(COUNTDOWN_SECONDS);
-  const timer = ref<ReturnType<typeof setInterval> | null>(null);
+  const timer = ref<Cancel | null>(null);
   const msgVerCode = ref(labels.idle);
   const isLock = ref(false);
-  // A reply that arrives after the page has closed must not start an interval nobody stops.
-  let closed = false;
+  const sending = ref(false);
 
   function stop(): void {
-    if (timer.value !== null) clearInterval(timer.value);
+    timer.value?.();
     timer.value = null;
   }
 
@@ -55,28 +56,31 @@ export function useSmsCodeCountdown(labels: { idle: string; again: string }): Sm
     msgVerCode.value = `${countDown.value}秒后重发`;
   }
 
+  // A reply that comes after the page closed runs as that page: the kit starts no interval for it.
   function start(): void {
-    if (closed) return;
     isLock.value = true;
-    if (timer.value === null) timer.value = setInterval(tick, 1000);
+    if (timer.value === null) timer.value = every(1000, tick);
   }
 
   function send(fields: Record<string, string | boolean>): void {
+    if (sending.value) return;
+    sending.value = true;
     void request({
       url: $api.apiSer['GetPhoneOrEmailCheckCode'],
       method: 'GET',
       data: fields,
       success: ({ data }) => {
+        sending.value = false;
         const body = data as ResponseEnvelope;
         $api.msg(replyMsg(body));
         if (body.success === true) start();
       },
+      fail: () => {
+        sending.value = false;
+      },
     });
   }
 
-  onUnload(() => {
-    closed = true;
-    stop();
-  });
-  return { countDown, timer, msgVerCode, isLock, start, stop, send };
+  onUnload(stop);
+  return { countDown, timer, msgVerCode, isLock, sending, start, stop, send };
 }

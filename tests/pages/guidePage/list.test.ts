@@ -87,10 +87,10 @@ describe('launch guide: first start', () => {
 });
 
 describe('launch guide: stored versions', () => {
-  it('a stored "1.0.1" switches to the home tab without slides', async () => {
+  it('a stored "1.0.1" opens the home tab directly: the guide is never loaded', async () => {
     h = await openPage('', { storage: { version: '1.0.1' } });
     expect(h.stack()).toEqual(['pages/index/index']);
-    expect(h.nav.trace).toContain('pages/guidePage/list:onUnload');
+    expect(h.nav.trace?.filter((t) => t.startsWith('pages/guidePage/list'))).toEqual([]);
   });
 
   it.each(['1.0.0', '1.0.1 ', 'true'])('a stored %j shows the slides and is left as it is until "同意"', async (v) => {
@@ -122,5 +122,63 @@ describe('launch guide: agreement links in the popup', () => {
     expect(slidesShown()).toBe(true);
     expect(popupOpen()).toBe(true);
     expect(h.p.storage.get('version')).toBe('');
+  });
+});
+
+describe('launch guide: a first start at a deep link', () => {
+  const SEARCH = 'pages/category/searchResult?keyword=%E6%84%9F%E5%86%92';
+  const touched = (route: string) => h.nav.trace?.filter((t) => t.startsWith(route)) ?? [];
+
+  it.each([
+    ['a non-tab page', SEARCH, ['pages/category/searchResult'], { keyword: '感冒' }],
+    ['a tab page', 'pages/cart/cart', ['pages/cart/cart'], {}],
+    ['the home tab', 'pages/index/index', ['pages/index/index'], {}],
+  ])('at %s shows the guide first; "同意" then opens that page alone', async (_n, route, stack, query) => {
+    h = await openPage(route, { consent: false });
+    expect(h.stack()).toEqual(['pages/guidePage/list']);
+    expect(slidesShown()).toBe(true);
+    expect(touched(stack[0])).toEqual([]);
+
+    await h.tap('立即开启');
+    await h.tap('同意');
+    await vi.waitFor(() => expect(h.stack()).toEqual(stack));
+    expect(h.nav.model.stack[0].query).toEqual(query);
+    expect(h.p.storage.get('version')).toBe('1.0.1');
+  });
+
+  it('"不同意并退出" quits, and nothing of the asked page was opened or asked for', async () => {
+    h = await openPage(SEARCH, { consent: false });
+    await h.tap('立即开启');
+    await h.tap('不同意并退出');
+    expect(h.p.quits).toBe(1);
+    expect(h.stack()).toEqual(['pages/guidePage/list']);
+    expect(touched('pages/category/searchResult')).toEqual([]);
+    expect(h.p.requests).toEqual([]);
+  });
+
+  it('a reload of the guide asks for the same page; once consent is stored it opens at once', async () => {
+    const guide = '/pages/guidePage/list?to=' + encodeURIComponent('/' + SEARCH);
+    h = await openPage(guide, { consent: false });
+    expect(h.stack()).toEqual(['pages/guidePage/list']);
+    h.unmount();
+    h = await openPage(guide, { storage: { version: '1.0.1' } });
+    expect(h.stack()).toEqual(['pages/category/searchResult']);
+    expect(touched('pages/guidePage/list')).toEqual([]);
+  });
+
+  it.each(['/pages/nowhere/page', '/pages/guidePage/list', 'https://elsewhere.example/x'])(
+    'a `to` of %j that names no other page of the app leads to the home tab',
+    async (to) => {
+      h = await openPage('/pages/guidePage/list?to=' + encodeURIComponent(to), { consent: false });
+      await h.tap('立即开启');
+      await h.tap('同意');
+      await vi.waitFor(() => expect(h.stack()).toEqual(['pages/index/index']));
+    },
+  );
+
+  it('with consent stored, a deep link opens its page directly', async () => {
+    h = await openPage(SEARCH, { storage: { version: '1.0.1' } });
+    expect(h.stack()).toEqual(['pages/category/searchResult']);
+    expect(touched('pages/guidePage/list')).toEqual([]);
   });
 });

@@ -1,9 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage, type Harness } from '../../harness';
 import { settings } from '@/app/settings';
 
 let h: Harness;
 afterEach(() => h?.unmount());
+
+/** Opens an agreement page and waits for its text, which is fetched when the page shows it. */
+async function openText(route: string): Promise<void> {
+  h = await openPage(route);
+  await vi.waitFor(() => expect(h.top().querySelector('.agreement__p')).not.toBeNull());
+}
 
 const paragraphs = () => [...h.top().querySelectorAll('.agreement__p')].map((p) => p.textContent ?? '');
 
@@ -11,7 +17,7 @@ const NUMERALS = '一 二 三 四 五 六 七 八 九 十 十一 十二 十三 �
 
 describe('agreement pages', () => {
   it('the user agreement: its title, opening, definitions and twenty numbered chapters', async () => {
-    h = await openPage('pages/login/userPriAgg');
+    await openText('pages/login/userPriAgg');
     expect(h.top().querySelector('.kit-titlebar')?.textContent).toContain('用户协议');
     expect(h.top().querySelector('.agreement__title')?.textContent).toBe('Qelvora注册协议');
     const ps = paragraphs();
@@ -32,7 +38,7 @@ describe('agreement pages', () => {
   });
 
   it('the privacy policy: no title line, an opening and six sections; it names neither product nor maker', async () => {
-    h = await openPage('pages/login/userAgg');
+    await openText('pages/login/userAgg');
     expect(h.top().querySelector('.kit-titlebar')?.textContent).toContain('隐私政策');
     expect(h.top().querySelector('.agreement__title')).toBeNull();
     const ps = paragraphs();

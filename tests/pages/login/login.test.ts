@@ -115,13 +115,13 @@ describe('password sign-in: replies', () => {
     expect(h.stack().at(-1)).toBe('pages/login/login');
   });
 
-  it('there is no lock: two quick taps send two requests', async () => {
+  it('a second tap while the sign-in is unanswered sends nothing; the reply is acted on once', async () => {
     let answers: ((v: { status: number; text: string }) => void)[] = [];
     await open({}, () => new Promise((r) => answers.push(r)));
     await fill('13800138000', 'secret1');
     await h.tap('.pw-login__submit');
     await h.tap('.pw-login__submit');
-    expect(sent()).toHaveLength(2);
+    expect(sent()).toHaveLength(1);
     const body = JSON.stringify(ok({ UserKey: 'PW-KEY', openUserIdid: 9 }));
     for (const answer of answers) answer({ status: 200, text: body });
     answers = [];
@@ -163,5 +163,32 @@ describe('password sign-in: controls', () => {
     expect(h.stack().at(-1)).toBe('pages/login/login');
     await h.tap('注册');
     await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/login/register'));
+  });
+});
+
+describe('password sign-in: one request per tap', () => {
+  it.each<[string, Handler]>([
+    ['a transport failure', () => null],
+    ['a broken body', () => ({ status: 502, text: '<html>Bad gateway</html>' })],
+  ])('after %s the button asks again', async (_n, first) => {
+    let calls = 0;
+    await open({}, (req) => (calls++ === 0 ? first(req) : tableHandler(table)(req)));
+    await fill('13800138000', 'secret1');
+    await h.tap('.pw-login__submit');
+    await h.tap('.pw-login__submit');
+    expect(sent()).toHaveLength(2);
+    await vi.waitFor(() => expect(h.stack()).toEqual(['pages/index/index']));
+  });
+
+  it('a refusal that comes after the page closed shows no "用户名或密码错误"', async () => {
+    let answer: (v: { status: number; text: string }) => void = () => undefined;
+    await open({}, (req) => (req.url.startsWith(LOGIN) ? new Promise((r) => (answer = r)) : tableHandler(table)(req)));
+    await fill('13800138000', 'secret1');
+    await h.tap('.pw-login__submit');
+    await h.tap('.kit-titlebar__back');
+    answer({ status: 200, text: JSON.stringify({ success: false, msg: '用户名或密码错误', data: null }) });
+    await h.settle();
+    expect(h.p.toasts).toEqual([]);
+    expect(h.stack()).toEqual(['pages/user/user']);
   });
 });

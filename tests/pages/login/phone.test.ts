@@ -398,3 +398,80 @@ describe('phone sign-in: refusals and failures free the lock', () => {
     expect(h.p.toasts).toEqual(['登录成功']);
   });
 });
+
+describe('phone sign-in: replies after the page closed', () => {
+  type Answer = (v: { status: number; text: string }) => void;
+  let answer: Answer;
+  const held: Handler = (req) =>
+    req.url.startsWith(SMS) || req.url.startsWith(LOGIN)
+      ? new Promise<{ status: number; text: string }>((r) => (answer = r))
+      : tableHandler(table)(req);
+
+  it('a code reply shows no "验证码已发送" over the page the user went to', async () => {
+    await open({}, held);
+    await typePhone('13800138000');
+    await tapSend();
+    await h.tap('.kit-titlebar__back');
+    answer({ status: 200, text: JSON.stringify(ok(null, '验证码已发送：12345')) });
+    await tick(2000);
+    expect(h.p.toasts).toEqual([]);
+    expect(h.stack()).toEqual(['pages/user/user']);
+  });
+
+  it('a late success stores the key and the id, but toasts nothing and moves nowhere', async () => {
+    await open({ urlPath: '/pages/cart/cart' }, held);
+    await typePhone('13800138000');
+    await typeCode('12345');
+    await tapSignIn();
+    await h.tap('.kit-titlebar__back');
+    answer({ status: 200, text: JSON.stringify(signedIn) });
+    await tick(3000);
+    expect(h.p.storage.get('QVUserKey')).toBe('KEY-1');
+    expect(h.p.storage.get('uuu')).toBe('42');
+    expect(h.p.toasts).toEqual([]);
+    expect(h.stack()).toEqual(['pages/user/user']);
+  });
+
+  it('a late refusal shows no "验证码错误或已过期"', async () => {
+    await open({}, held);
+    await typePhone('13800138000');
+    await typeCode('12345');
+    await tapSignIn();
+    await h.tap('.kit-titlebar__back');
+    answer({ status: 200, text: JSON.stringify(refused('验证码错误或已过期')) });
+    await h.settle();
+    expect(h.p.toasts).toEqual([]);
+  });
+});
+
+describe('phone sign-in: "获取验证码" sends once until its answer', () => {
+  it('a double tap with the reply held sends one request and shows one toast', async () => {
+    let answer: (v: { status: number; text: string }) => void = () => undefined;
+    await open({}, (req) => (req.url.startsWith(SMS) ? new Promise((r) => (answer = r)) : tableHandler(table)(req)));
+    await typePhone('13800138000');
+    await tapSend();
+    await tapSend();
+    expect(sent(SMS)).toHaveLength(1);
+    answer({ status: 200, text: JSON.stringify(ok(null, '验证码已发送')) });
+    await h.settle();
+    expect(h.p.toasts).toEqual(['验证码已发送']);
+    await tick(1000);
+    expect(label()).toBe('59秒后重发');
+  });
+
+  it.each<[string, Handler]>([
+    ['a transport failure', () => null],
+    ['a broken body', () => ({ status: 502, text: '<html>Bad gateway</html>' })],
+    ['a time-out', (req) => new Promise((_, reject) => setTimeout(() => reject(new Error('time-out')), req.timeout))],
+  ])('after %s the button asks again', async (_n, first) => {
+    let calls = 0;
+    await open({}, (req) => (req.url.startsWith(SMS) && calls++ === 0 ? first(req) : tableHandler(table)(req)));
+    await typePhone('13800138000');
+    await tapSend();
+    await tick(20000);
+    expect(label()).toBe('获取验证码');
+    await tapSend();
+    expect(sent(SMS)).toHaveLength(2);
+    expect(h.p.toasts).toEqual(['验证码已发送']);
+  });
+});

@@ -279,7 +279,7 @@ describe('registration: "注册"', () => {
     expect(h.p.quits).toBe(0);
   });
 
-  it('a success that arrives after the user left does not close the sign-in page', async () => {
+  it('a success that arrives after the user left shows nothing and does not close the sign-in page', async () => {
     let answer: (v: { status: number; text: string }) => void = () => undefined;
     await open((req) => (req.url === REGISTER ? new Promise((r) => (answer = r)) : tableHandler(table)(req)));
     await readyToRegister();
@@ -287,7 +287,7 @@ describe('registration: "注册"', () => {
     await h.tap('.kit-titlebar__back');
     answer({ status: 200, text: JSON.stringify(ok(null, '注册成功')) });
     await tick(3000);
-    expect(h.p.toasts).toEqual(['注册成功']);
+    expect(h.p.toasts).toEqual([]);
     expect(h.stack()).toEqual(['pages/login/login']);
     expect(h.p.quits).toBe(0);
   });
@@ -351,5 +351,33 @@ describe('registration: "注册"', () => {
     await h.tap('.pw-login__submit');
     await vi.waitFor(() => expect(h.stack()).toEqual(['pages/index/index']));
     expect(h.p.storage.get('QVUserKey')).not.toBe('');
+  });
+});
+
+describe('registration: "获取短信验证码" sends once until its answer', () => {
+  it('a double tap with the reply held sends one request', async () => {
+    let answer: (v: { status: number; text: string }) => void = () => undefined;
+    await open((req) => (req.url.startsWith(SMS) ? new Promise((r) => (answer = r)) : tableHandler(table)(req)));
+    await fill({ contact: '13700137000' });
+    await tapSend();
+    await tapSend();
+    expect(sent(SMS)).toHaveLength(1);
+    answer({ status: 200, text: JSON.stringify(ok(null, '验证码已发送')) });
+    await h.settle();
+    expect(h.p.toasts).toEqual(['验证码已发送']);
+    expect(submitEnabled()).toBe(true);
+  });
+
+  it.each<[string, Handler]>([
+    ['a transport failure', () => null],
+    ['a broken body', () => ({ status: 500, text: 'Internal error' })],
+  ])('after %s the button asks again', async (_n, first) => {
+    let calls = 0;
+    await open((req) => (req.url.startsWith(SMS) && calls++ === 0 ? first(req) : tableHandler(table)(req)));
+    await fill({ contact: '13700137000' });
+    await tapSend();
+    await tapSend();
+    expect(sent(SMS)).toHaveLength(2);
+    expect(h.p.toasts).toEqual(['验证码已发送']);
   });
 });

@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openPage, tableHandler, type Harness } from '../harness';
+import {
+  back,
+  every,
+  later,
+  push,
+  relaunch,
+  replace,
+  request,
+  scrollElementTo,
+  setStorageSync,
+  showLoading,
+  showModal,
+  showToast,
+  switchTab,
+  uploadFile,
+} from '@/kit';
+import type { TransportReply } from '@/kit/types';
+
+// Replies and kit timers run as the page that started them: once it has closed they show nothing and move
+// nowhere, while storage still works; a page that is only covered acts as before.
+
+let h: Harness;
+let answers: ((r: TransportReply) => void)[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  answers = [];
+});
+afterEach(() => {
+  h?.unmount();
+  vi.useRealTimers();
+});
+
+const HELD = '/held';
+const ASKER = 'pages/login/login';
+
+/** The user tab, then the password sign-in on top: the page that will ask. */
+async function openAsker(): Promise<void> {
+  h = await openPage('pages/user/user', {
+    handler: (req) => (req.url.startsWith(HELD) ? new Promise((r) => answers.push(r)) : tableHandler({})(req)),
+  });
+  await h.nav.push('/' + ASKER);
+  await h.settle();
+  expect(h.stack()).toEqual(['pages/user/user', ASKER]);
+}
+
+/** Everything a late callback could change on screen. */
+const screen = () => ({
+  toasts: [...h.p.toasts],
+  modals: h.p.modals.length,
+  loading: [...h.p.loading],
+  stack: h.stack(),
+  quits: h.p.quits,
+});
+
+const ACTIONS: [string, () => unknown][] = [
+  ['a toast', () => showToast({ title: '用户名或密码错误' })],
+  ['a modal', () => showModal({ content: '确定吗？' })],
+  ['a loading mask', () => showLoading('加载中')],
+  ['a push', () => push('/pages/login/register')],
+  ['a replace', () => replace('/pages/login/register')],
+  ['a back', () => back(1)],
+  ['a tab switch', () => switchTab('/pages/cart/cart')],
+  ['a relaunch', () => relaunch('/pages/cart/cart')],
+];
+
+const START: [string, (act: () => void) => void][] = [
+  ['a request reply', (act) => void request({ url: HELD, success: act })],
+  [
+    'an upload reply',
+    (act) => {
+      h.p.files.set('pick-1', new Blob(['x'], { type: 'image/png' }));
+      void uploadFile({ url: HELD, filePath: 'pick-1', success: act });
+    },
+  ],
+];
+
+async function answer(): Promise<void> {
+  await vi.waitFor(() => expect(answers).toHaveLength(1));
+  answers[0]({ status: 200, text: '{}' });
+  await h.settle();
+}
+
+describe('a reply to a page that has closed', () => {
+  describe.each(START)('%s', (_n, start) => {
+    it.each(ACTIONS)('asking for %s does nothing, yet storage is written', async (_a, act) => {
+      await openAsker();
+      start(() => {
+        setStorageSync('seen', '1');
+        act();
+      });
+      await h.tap('.kit-titlebar__back');
+      const before = screen();
+      await answer();
+      await tick(3000);
+      expect(screen()).toEqual(before);
+      expect(before.stack).toEqual(['pages/user/user']);
+      expect(h.p.storage.get('seen')).toBe('1');
+    });
+  });
+});
+
+describe('a reply to a page that is covered but open', () => {
+  it.each(ACTIONS)('asking for %s happens as before, and storage is written', async (_a, act) => {
+    await openAsker();
+    void request({
+      url: HELD,
+      success: () => {
+        setStorageSync('seen', '1');
+        act();
+      },
+    });
+    await h.nav.push('/pages/login/userAgg');
+    await h.settle();
+    const before = screen();
+    await answer();
+    expect(screen()).not.toEqual(before);
+    expect(h.p.storage.get('seen')).toBe('1');
+  });
+
+  it('a tab page stays open under another tab, so its replies still act', async () => {
+    h = await openPage('pages/user/user', { handler: () => new Promise((r) => answers.push(r)) });
+    void request({ url: HELD, success: () => showToast({ title: '已更新' }) });
+    await h.nav.switchTab('/pages/cart/cart');
+    await h.settle();
+    answers.at(-1)!({ status: 200, text: '{}' });
+    await h.settle();
+    expect(h.p.toasts).toContain('已更新');
+  });
+});
+
+async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await h.settle();
+}
+
+describe('kit timers', () => {
+  it('a timeout of a page that closed runs as that page: storage yes, toast and navigation no', async () => {
+    await openAsker();
+    later(1000, () => {
+      setStorageSync('fired', '1');
+      showToast({ title: '注册成功' });
+      void back(1);
+    });
+    await h.tap('.kit-titlebar__back');
+    await tick(1000);
+    expect(h.p.storage.get('fired')).toBe('1');
+    expect(h.p.toasts).toEqual([]);
+    expect(h.stack()).toEqual(['pages/user/user']);
+  });
+
+  it('a timeout acts for an open page, and its cancel stops it', async () => {
+    await openAsker();
+    later(500, () => showToast({ title: 'a' }));
+    const cancel = later(500, () => showToast({ title: 'b' }));
+    cancel();
+    cancel();
+    await tick(500);
+    expect(h.p.toasts).toEqual(['a']);
+  });
+
+  it('an interval runs as its page and stops when that page closes', async () => {
+    await openAsker();
+    let ticks = 0;
+    every(1000, () => void ticks++);
+    await tick(3000);
+    expect(ticks).toBe(3);
+    await h.tap('.kit-titlebar__back');
+    expect(vi.getTimerCount()).toBe(0);
+    await tick(3000);
+    expect(ticks).toBe(3);
+  });
+
+  it('an interval asked for by a reply to a closed page never starts', async () => {
+    await openAsker();
+    let ticks = 0;
+    void request({ url: HELD, success: () => void every(1000, () => void ticks++) });
+    await h.tap('.kit-titlebar__back');
+    await answer();
+    await tick(3000);
+    expect(ticks).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a timeout that outlives its page still acts after the page closed, but not one asked for too late', async () => {
+    await openAsker();
+    later(2000, () => void relaunch('/pages/cart/cart'), { outlivePage: true });
+    await h.tap('.kit-titlebar__back');
+    await tick(2000);
+    expect(h.stack()).toEqual(['pages/cart/cart']);
+
+    await h.nav.push('/' + ASKER);
+    await h.settle();
+    void request({
+      url: HELD,
+      success: () => later(10, () => void push('/pages/login/register'), { outlivePage: true }),
+    });
+    await h.tap('.kit-titlebar__back');
+    await answer();
+    await tick(100);
+    expect(h.stack()).toEqual(['pages/cart/cart']);
+  });
+});
+
+describe('scrollElementTo', () => {
+  it.each([
+    [{ top: 120 }, true, 'smooth'],
+    [{ left: 40 }, false, 'auto'],
+  ])('scrolls to %j, animated %s, where the element can scroll itself', (to, smooth, behavior) => {
+    const el = document.createElement('div');
+    const calls: ScrollToOptions[] = [];
+    el.scrollTo = ((o: ScrollToOptions) => void calls.push(o)) as typeof el.scrollTo;
+    scrollElementTo(el, to, smooth);
+    expect(calls).toEqual([{ ...to, behavior }]);
+  });
+
+  it('sets the position straight where scrollTo is missing, and ignores a missing element', () => {
+    const el = document.createElement('div');
+    Object.defineProperty(el, 'scrollTo', { value: undefined });
+    scrollElementTo(el, { top: 30, left: 7 });
+    expect([el.scrollTop, el.scrollLeft]).toEqual([30, 7]);
+    expect(() => scrollElementTo(null, { top: 1 })).not.toThrow();
+  });
+});
