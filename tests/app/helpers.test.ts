@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, tableHandler, type Harness } from '../harness';
 import { $api, $getUrlParameter, $isLogin, $sendRequest, goBack, signOut, toPage } from '@/app/helpers';
+import { endpoint } from '@/app/registries';
 import { push } from '@/kit';
 
 // A page that sends nothing of its own, so the requests seen are the test's.
@@ -67,7 +68,8 @@ describe('$sendRequest', () => {
     h = await openPage(QUIET_PAGE, { handler: () => null });
     let called = 0;
     await $sendRequest({ url: '/x', success: () => called++ });
-    await $sendRequest({ url: $api.apiSer['GetLoginByWXH5'], success: () => called++ });
+    const absent: string = 'GetLoginByWXH5';
+    await $sendRequest({ url: endpoint($api.apiSer, absent), success: () => called++ });
     expect(called).toBe(0);
     expect(h.p.requests).toHaveLength(1);
   });
