@@ -1,25 +1,14 @@
-import {
-  back,
-  currentHref,
-  getStorageSync,
-  push,
-  removeStorageSync,
-  request,
-  setStorageSync,
-  showModal,
-  showToast,
-  switchTab,
-  type Fields,
-  type JsonRecord,
-} from '@/kit';
+import { back, currentHref, request, showModal, showToast, type Fields, type JsonRecord } from '@/kit';
 import { apiSer, apiServer } from './registries';
 import { settings } from './settings';
 import { getUrlParameterFrom } from './format';
+import { push, switchTab, type RouteUrl } from './routes';
+import { getStorage, removeStorage, setStorage, STORAGE_KEYS } from './storageKeys';
 
 // The global helpers every page uses: the request wrapper, the toast, the sign-in guard and navigation.
 
 export { $setPhone, $setIdCard, $setCurTime, $compare, price } from './format';
-export { buildRoute } from '@/kit';
+export { buildRoute } from './routes';
 
 /** The body of every shop and knowledge-base reply; a broken body arrives as {}. */
 export interface ResponseEnvelope<T = unknown> {
@@ -36,12 +25,12 @@ export interface SendRequestOptions<T = unknown> {
   success?: (body: ResponseEnvelope<T> & JsonRecord) => void;
 }
 
-export const USER_KEY = 'QVUserKey';
+export const USER_KEY = STORAGE_KEYS.userKey;
 
 /** Sends one request with the stored user key; success gets the body whatever the HTTP status. */
 export function $sendRequest<T = unknown>(opts: SendRequestOptions<T>): Promise<void> {
   const data = opts.data ?? {};
-  const key = getStorageSync(USER_KEY);
+  const key = getStorage(USER_KEY);
   if (key) data.userkey = key;
   return request({
     url: opts.url,
@@ -63,15 +52,15 @@ export const $api = { msg, apiSer };
 export { apiServer };
 
 /** The stored user key when signed in; otherwise remembers the path, opens the sign-in and gives false. */
-export function $isLogin(path: string): string | false {
-  const key = getStorageSync(USER_KEY);
+export function $isLogin(path: RouteUrl): string | false {
+  const key = getStorage(USER_KEY);
   if (key) return key;
-  setStorageSync('urlPath', path);
+  setStorage(STORAGE_KEYS.returnPath, path);
   void push('/pages/login/phone');
   return false;
 }
 
-export function toPage(url: string, mode?: string): Promise<boolean> {
+export function toPage(url: RouteUrl, mode?: string): Promise<boolean> {
   return mode === 'switch' ? switchTab(url) : push(url);
 }
 
@@ -83,8 +72,8 @@ export function goBack(_ignored?: unknown): Promise<boolean> {
 export async function signOut(): Promise<void> {
   const answer = await showModal({ title: '提示', content: '您确定要退出登录吗？' });
   if (!answer.confirm) return;
-  removeStorageSync(USER_KEY);
-  removeStorageSync('uuu');
+  removeStorage(USER_KEY);
+  removeStorage(STORAGE_KEYS.userId);
   await back(1);
 }
 

@@ -1,4 +1,5 @@
-import { getStorageSync, request } from '@/kit';
+import { request } from '@/kit';
+import { getStorage } from '@/app/storageKeys';
 import { $api, $sendRequest, USER_KEY } from '@/app/helpers';
 import { catalogData } from '@/data/storefront';
 import { moduleList, parseHomeTopicLayout } from './layout';
@@ -119,7 +120,7 @@ export function getIndexList(state: HomeState): Promise<void> {
 
 /** Loads the user summary. Without a user key nothing is sent, and the card shows a guest's. */
 export function getUserMsg(state: HomeState): Promise<void> {
-  const userkey = getStorageSync(USER_KEY);
+  const userkey = getStorage(USER_KEY);
   if (!userkey) {
     // Also the card value and the channel: after a sign-out nothing of the previous user stays on the card.
     state.userInfo = {};
@@ -133,7 +134,7 @@ export function getUserMsg(state: HomeState): Promise<void> {
     data: { userkey },
     success: ({ data }) => {
       // A reply that comes after a sign-out (or a change of user) belongs to nobody on screen.
-      if (getStorageSync(USER_KEY) !== userkey) return;
+      if (getStorage(USER_KEY) !== userkey) return;
       if (data.success !== true) return;
       const info: UserCenterInfo = isRecord(data.data) ? data.data : {};
       state.userInfo = info;

@@ -1,4 +1,5 @@
-import { buildRoute, hideKeyboard, push } from '@/kit';
+import { hideKeyboard } from '@/kit';
+import { buildRoute, push, type PagePath, type RouteUrl } from '@/app/routes';
 import type { Page } from '@/common/pagedList';
 import type { ProductListItem } from './types';
 import { isRecord, picturePath, records, text, type Loose } from './values';
@@ -7,7 +8,7 @@ import { isRecord, picturePath, records, text, type Loose } from './values';
 // missing or of the wrong kind counts as empty, every text that is not one counts as empty, so no screen
 // shows "undefined" or "NaN".
 
-export const SEARCH_ROUTE = 'pages/category/searchResult';
+export const SEARCH_ROUTE: PagePath = 'pages/category/searchResult';
 export const TITLE_SUFFIX = '-Qelvora';
 
 type Id = number | string;
@@ -71,11 +72,11 @@ export function tilePicture(shopBase: string, image: string): string {
 }
 
 /** The search for a tile: its category, titled with the name of its group. */
-export function tileRoute(tile: CategoryTile, group: CategoryGroup): string {
+export function tileRoute(tile: CategoryTile, group: CategoryGroup): RouteUrl {
   return buildRoute(SEARCH_ROUTE, { cid: tile.Id, name: group.Name });
 }
 
-export function keywordRoute(keyword: string): string {
+export function keywordRoute(keyword: string): RouteUrl {
   return buildRoute(SEARCH_ROUTE, { keyword });
 }
 
