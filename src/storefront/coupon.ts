@@ -1,7 +1,7 @@
 import { request } from '@/kit';
 import { $api, $isLogin } from '@/app/helpers';
 import type { RouteUrl } from '@/app/routes';
-import { text } from './values';
+import { text } from '@/app/values';
 
 /**
  * Claims a coupon for the signed-in user. Without a user key the sign-in guard remembers `returnPath` and opens

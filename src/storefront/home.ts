@@ -3,7 +3,7 @@ import { getStorage } from '@/app/storageKeys';
 import { $api, $sendRequest, USER_KEY } from '@/app/helpers';
 import { catalogData } from '@/data/storefront';
 import { moduleList, parseHomeTopicLayout } from './layout';
-import { isRecord, records, text } from './values';
+import { isRecord, records, text } from '@/app/values';
 import type {
   HomeTopicGoods,
   HomeTopicLink,

@@ -1,5 +1,5 @@
 import { buildRoute, push, routeUrl, type PagePath, type RouteUrl } from '@/app/routes';
-import { text } from './values';
+import { text } from '@/app/values';
 
 // Where the storefront's taps lead: a link of a server layout, and a product tile.
 

@@ -2,7 +2,7 @@ import { hideKeyboard } from '@/kit';
 import { buildRoute, push, type PagePath, type RouteUrl } from '@/app/routes';
 import type { Page } from '@/common/pagedList';
 import type { ProductListItem } from './types';
-import { isRecord, picturePath, records, text, type Loose } from './values';
+import { isRecord, num, picturePath, records, text, type Loose } from '@/app/values';
 
 // The category tree, the product search and its filter drawer. Replies are not trusted: every list that is
 // missing or of the wrong kind counts as empty, every text that is not one counts as empty, so no screen
@@ -18,11 +18,6 @@ const recordOrNull = (v: unknown): Loose | null => (isRecord(v) ? v : null);
 function id(v: unknown): Id {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   return typeof v === 'string' ? v : '';
-}
-function num(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return undefined;
 }
 
 // ---- Category tab ----
