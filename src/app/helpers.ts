@@ -27,19 +27,47 @@ export interface SendRequestOptions<T = unknown> {
 
 export const USER_KEY = STORAGE_KEYS.userKey;
 
-/** Sends one request with the stored user key; success gets the body whatever the HTTP status. */
-export function $sendRequest<T = unknown>(opts: SendRequestOptions<T>): Promise<void> {
-  const data = opts.data ?? {};
-  const key = getStorage(USER_KEY);
-  if (key) data.userkey = key;
-  return request({
-    url: opts.url,
-    method: (opts.method || 'GET').toUpperCase(),
-    data,
-    success: (res) => {
-      if (typeof opts.success === 'function') opts.success(res.data as ResponseEnvelope<T> & JsonRecord);
-    },
+export interface SendOptions {
+  /** GET (the default) or POST, in any letter case. */
+  method?: string;
+  header?: Record<string, string>;
+  /** Whether the stored user key goes along as `userkey` (it does unless false). */
+  userKey?: boolean;
+}
+
+/**
+ * Sends one request and resolves with the reply's body whatever the HTTP status (a body that is not a JSON
+ * object as {}), or with null when no reply came: a transport failure, a time-out, or no address (a key no
+ * registry holds). The stored user key replaces any `userkey` of the fields, unless `userKey` is false.
+ */
+export function sendRequest<T = unknown>(
+  url: string | undefined,
+  data: Fields = {},
+  opts: SendOptions = {},
+): Promise<(ResponseEnvelope<T> & JsonRecord) | null> {
+  if (opts.userKey !== false) {
+    const key = getStorage(USER_KEY);
+    if (key) data.userkey = key;
+  }
+  return new Promise((resolve) => {
+    request({
+      url,
+      method: (opts.method || 'GET').toUpperCase(),
+      data,
+      header: opts.header,
+      success: (res) => resolve(res.data as ResponseEnvelope<T> & JsonRecord),
+      fail: () => resolve(null),
+    }).then(
+      () => resolve(null),
+      () => resolve(null),
+    );
   });
+}
+
+/** Sends one request with the stored user key; success gets the body whatever the HTTP status. */
+export async function $sendRequest<T = unknown>(opts: SendRequestOptions<T>): Promise<void> {
+  const body = await sendRequest<T>(opts.url, opts.data, { method: opts.method });
+  if (body && typeof opts.success === 'function') opts.success(body);
 }
 
 /** Toast for 2000 ms, text only; an empty title, or one that is no text (a broken reply's `msg`), shows nothing. */
