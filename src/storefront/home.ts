@@ -2,7 +2,7 @@ import { request } from '@/kit';
 import { getStorage } from '@/app/storageKeys';
 import { $api, $sendRequest, USER_KEY } from '@/app/helpers';
 import { catalogData } from '@/data/storefront';
-import { moduleList, parseHomeTopicLayout } from './layout';
+import { layoutAt, parseHomeTopicLayout } from './layout';
 import { isRecord, records, text } from '@/app/values';
 import type {
   HomeTopicGoods,
@@ -101,14 +101,14 @@ export function loadLayout(apply: (modules: HomeTopicModule[]) => void): Promise
 export function applyHomeLayout(state: HomeState, modules: HomeTopicModule[]): void {
   state.allGoods = [];
   if (modules.length === 0) return;
-  const tiles: HomeTopicLink[] = [];
-  modules.forEach((m, position) => {
-    if (position === 2) state.lampList = records(moduleList(m, 'dataset'));
-    else if (position === 3) state.categoryList = records(moduleList(m, 'dataset'));
-    else if (position === 8) state.advImgList = records(moduleList(m, 'dataset'));
-    else if (position >= 9 && position <= 13) state.allGoods.push(records(moduleList(m, 'goodslist')));
-    else if (position === 14 || position === 15) tiles.push(...records<HomeTopicLink>(moduleList(m, 'dataset')));
-  });
+  state.lampList = layoutAt(modules, 2, 'dataset') ?? state.lampList;
+  state.categoryList = layoutAt(modules, 3, 'dataset') ?? state.categoryList;
+  state.advImgList = layoutAt(modules, 8, 'dataset') ?? state.advImgList;
+  for (const position of [9, 10, 11, 12, 13]) {
+    const goods = layoutAt(modules, position, 'goodslist');
+    if (goods) state.allGoods.push(goods);
+  }
+  const tiles = [14, 15].flatMap((position) => layoutAt(modules, position, 'dataset') ?? []);
   selectGoodsTab(state, 0);
   state.specialArr = tiles.map(splitCaption);
 }
