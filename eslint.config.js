@@ -4,7 +4,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// Pages and shared components reach the platform only through src/kit, so they run unchanged under test.
+// Code outside the kit's browser layer reaches the platform only through src/kit, so it runs unchanged under test.
 const platformGlobals = [
   'window',
   'document',
@@ -21,6 +21,30 @@ const platformGlobals = [
   'prompt',
 ].map((name) => ({ name, message: 'Use the page kit (src/kit) instead.' }));
 
+const kitOnlyPackages = {
+  group: ['@microsoft/signalr', 'vant', 'vant/*'],
+  message: 'Use the page kit (src/kit) instead.',
+};
+
+const typedWrappers = {
+  name: '@/kit',
+  importNames: [
+    'push',
+    'replace',
+    'switchTab',
+    'relaunch',
+    'buildRoute',
+    'getStorageSync',
+    'setStorageSync',
+    'removeStorageSync',
+  ],
+  message: 'Use the typed ones: navigation from @/app/routes, storage from @/app/storageKeys.',
+};
+
+// The kit's layer over the browser, the cleaner that parses HTML with the DOM, and the start-up that registers
+// Vant; nothing else in src/ needs a browser global or a browser-only package.
+const domLayer = ['src/kit/browser/**', 'src/kit/sanitize.ts', 'src/app/bootstrap.ts'];
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -34,13 +58,20 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['src/pages/**', 'src/components/**'],
+    // Everything in src/ but the kit's own layer over the browser and the few kit modules that work the DOM.
+    files: ['src/**'],
+    ignores: domLayer,
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@microsoft/signalr', 'vant', 'vant/*'], message: 'Use the page kit (src/kit) instead.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [kitOnlyPackages] }],
+    },
+  },
+  {
+    // Outside the kit, navigation and storage go through the app's typed routes and storage keys.
+    files: ['src/**'],
+    ignores: [...domLayer, 'src/kit/**', 'src/app/routes.ts', 'src/app/storageKeys.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [typedWrappers], patterns: [kitOnlyPackages] }],
     },
   },
   {

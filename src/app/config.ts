@@ -31,8 +31,8 @@ const DEFAULT_BAR = { background: '#ffffff', text: '#000000' };
 
 const ENTRY = 'pages/guidePage/list';
 
-// In the kit's order: the first row is the entry page.
-const table: RouteRow[] = [
+// In the kit's order: the first row is the entry page. Kept literal, so the route types below follow the table.
+const rows = [
   { page: ENTRY, root: true },
   {
     page: 'pages/index/index',
@@ -118,7 +118,16 @@ const table: RouteRow[] = [
   { page: 'pages/index/zzzm', title: '资质认证' },
   { page: 'pages/healthyIndex/index', title: '健康-疾病百科-专家问答-知识讲堂-极速问诊-Qelvora', tab: 2, root: true },
   { page: 'pages/user/gvTips', title: '会员权益' },
-];
+] as const satisfies readonly RouteRow[];
+
+const table: readonly RouteRow[] = rows;
+
+/** A page of the table, as the kit names it: "pages/index/index". */
+export type PagePath = (typeof rows)[number]['page'];
+/** A page of the table as a route: "/pages/index/index". */
+export type RoutePath = `/${PagePath}`;
+/** A route with or without its query: what navigation takes. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`;
 
 function toRoute(row: RouteRow): RouteConfig {
   const meta: RouteConfig['meta'] = {};

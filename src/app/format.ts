@@ -1,19 +1,6 @@
-// Display formatters shared by every page. Replies are not trusted: anything that is not a text or a finite
-// number counts as empty, and no formatter ever shows "undefined" or "NaN".
-
-/** A value as text: texts as they are, finite numbers in their usual form; anything else is empty. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A value as a number: finite numbers and texts that read as one; anything else is NaN. */
-function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
+// Display formatters shared by every page. Replies are not trusted: values are read through ./values, so
+// anything that is not a text or a finite number counts as empty, and no formatter shows "undefined" or "NaN".
+import { isRecord, num, text as asText } from './values';
 
 /** A phone number masked for display: "138****5678"; "--" when empty. */
 export function $setPhone(value: unknown): string {
@@ -39,22 +26,21 @@ export function $setCurTime(value: unknown): string {
  * after the others, so that a bad record cannot scramble the order of the good ones.
  */
 export function $compare(field: string): (a: unknown, b: unknown) => number {
-  const read = (record: unknown): number =>
-    typeof record === 'object' && record !== null ? asNumber((record as Record<string, unknown>)[field]) : NaN;
+  const read = (record: unknown): number | undefined => (isRecord(record) ? num(record[field]) : undefined);
   return (a, b) => {
     const x = read(a);
     const y = read(b);
-    if (Number.isFinite(x) && Number.isFinite(y)) return x - y;
-    if (Number.isFinite(x)) return -1;
-    if (Number.isFinite(y)) return 1;
+    if (x !== undefined && y !== undefined) return x - y;
+    if (x !== undefined) return -1;
+    if (y !== undefined) return 1;
     return 0;
   };
 }
 
 /** A price with two decimals ("12.50"); nothing for an empty value, for zero ("0" too) and for a non-number. */
 export function price(value: unknown): string {
-  const amount = asNumber(value);
-  return Number.isFinite(amount) && amount !== 0 ? amount.toFixed(2) : '';
+  const amount = num(value);
+  return amount !== undefined && amount !== 0 ? amount.toFixed(2) : '';
 }
 
 /** Escapes of the reserved characters ; / ? : @ & = + $ , # stay as they are, as decodeURI leaves them. */

@@ -1,25 +1,14 @@
-import {
-  back,
-  currentHref,
-  getStorageSync,
-  push,
-  removeStorageSync,
-  request,
-  setStorageSync,
-  showModal,
-  showToast,
-  switchTab,
-  type Fields,
-  type JsonRecord,
-} from '@/kit';
+import { back, currentHref, request, showModal, showToast, type Fields, type JsonRecord } from '@/kit';
 import { apiSer, apiServer } from './registries';
 import { settings } from './settings';
 import { getUrlParameterFrom } from './format';
+import { push, switchTab, type RouteUrl } from './routes';
+import { getStorage, removeStorage, setStorage, STORAGE_KEYS } from './storageKeys';
 
 // The global helpers every page uses: the request wrapper, the toast, the sign-in guard and navigation.
 
 export { $setPhone, $setIdCard, $setCurTime, $compare, price } from './format';
-export { buildRoute } from '@/kit';
+export { buildRoute } from './routes';
 
 /** The body of every shop and knowledge-base reply; a broken body arrives as {}. */
 export interface ResponseEnvelope<T = unknown> {
@@ -36,21 +25,49 @@ export interface SendRequestOptions<T = unknown> {
   success?: (body: ResponseEnvelope<T> & JsonRecord) => void;
 }
 
-export const USER_KEY = 'QVUserKey';
+export const USER_KEY = STORAGE_KEYS.userKey;
+
+export interface SendOptions {
+  /** GET (the default) or POST, in any letter case. */
+  method?: string;
+  header?: Record<string, string>;
+  /** Whether the stored user key goes along as `userkey` (it does unless false). */
+  userKey?: boolean;
+}
+
+/**
+ * Sends one request and resolves with the reply's body whatever the HTTP status (a body that is not a JSON
+ * object as {}), or with null when no reply came: a transport failure, a time-out, or no address (a key no
+ * registry holds). The stored user key replaces any `userkey` of the fields, unless `userKey` is false.
+ */
+export function sendRequest<T = unknown>(
+  url: string | undefined,
+  data: Fields = {},
+  opts: SendOptions = {},
+): Promise<(ResponseEnvelope<T> & JsonRecord) | null> {
+  if (opts.userKey !== false) {
+    const key = getStorage(USER_KEY);
+    if (key) data.userkey = key;
+  }
+  return new Promise((resolve) => {
+    request({
+      url,
+      method: (opts.method || 'GET').toUpperCase(),
+      data,
+      header: opts.header,
+      success: (res) => resolve(res.data as ResponseEnvelope<T> & JsonRecord),
+      fail: () => resolve(null),
+    }).then(
+      () => resolve(null),
+      () => resolve(null),
+    );
+  });
+}
 
 /** Sends one request with the stored user key; success gets the body whatever the HTTP status. */
-export function $sendRequest<T = unknown>(opts: SendRequestOptions<T>): Promise<void> {
-  const data = opts.data ?? {};
-  const key = getStorageSync(USER_KEY);
-  if (key) data.userkey = key;
-  return request({
-    url: opts.url,
-    method: (opts.method || 'GET').toUpperCase(),
-    data,
-    success: (res) => {
-      if (typeof opts.success === 'function') opts.success(res.data as ResponseEnvelope<T> & JsonRecord);
-    },
-  });
+export async function $sendRequest<T = unknown>(opts: SendRequestOptions<T>): Promise<void> {
+  const body = await sendRequest<T>(opts.url, opts.data, { method: opts.method });
+  if (body && typeof opts.success === 'function') opts.success(body);
 }
 
 /** Toast for 2000 ms, text only; an empty title, or one that is no text (a broken reply's `msg`), shows nothing. */
@@ -63,15 +80,15 @@ export const $api = { msg, apiSer };
 export { apiServer };
 
 /** The stored user key when signed in; otherwise remembers the path, opens the sign-in and gives false. */
-export function $isLogin(path: string): string | false {
-  const key = getStorageSync(USER_KEY);
+export function $isLogin(path: RouteUrl): string | false {
+  const key = getStorage(USER_KEY);
   if (key) return key;
-  setStorageSync('urlPath', path);
+  setStorage(STORAGE_KEYS.returnPath, path);
   void push('/pages/login/phone');
   return false;
 }
 
-export function toPage(url: string, mode?: string): Promise<boolean> {
+export function toPage(url: RouteUrl, mode?: string): Promise<boolean> {
   return mode === 'switch' ? switchTab(url) : push(url);
 }
 
@@ -83,8 +100,8 @@ export function goBack(_ignored?: unknown): Promise<boolean> {
 export async function signOut(): Promise<void> {
   const answer = await showModal({ title: '提示', content: '您确定要退出登录吗？' });
   if (!answer.confirm) return;
-  removeStorageSync(USER_KEY);
-  removeStorageSync('uuu');
+  removeStorage(USER_KEY);
+  removeStorage(STORAGE_KEYS.userId);
   await back(1);
 }
 

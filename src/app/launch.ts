@@ -1,18 +1,19 @@
-import { buildRoute, getStorageSync, parseRoute, relaunch, setStorageSync, switchTab } from '@/kit';
-import { appConfig } from './config';
+import { parseRoute } from '@/kit';
+import { appConfig, type PagePath } from './config';
+import { buildRoute, relaunch, routeUrl, switchTab, type RouteUrl } from './routes';
+import { getStorage, setStorage, STORAGE_KEYS } from './storageKeys';
 
 // The first page of a start, decided before any page loads. Until the user has agreed to the current consent
 // version, every start opens the launch guide, carrying the route that was asked for (a shared link, a reload)
 // as its `to` field; the guide opens it after "同意".
 
-export const CONSENT_KEY = 'version';
 export const CONSENT_VERSION = '1.0.1';
-export const HOME_TAB = '/pages/index/index';
-const GUIDE = appConfig.pages[0];
+export const HOME_TAB: RouteUrl = '/pages/index/index';
+const GUIDE = appConfig.pages[0] as PagePath;
 const TABS = new Set(appConfig.tabBar.list.map((t) => t.pagePath));
 
-export const hasConsent = (): boolean => getStorageSync(CONSENT_KEY) === CONSENT_VERSION;
-export const giveConsent = (): void => setStorageSync(CONSENT_KEY, CONSENT_VERSION);
+export const hasConsent = (): boolean => getStorage(STORAGE_KEYS.consentVersion) === CONSENT_VERSION;
+export const giveConsent = (): void => setStorage(STORAGE_KEYS.consentVersion, CONSENT_VERSION);
 
 /** The route a guide's `to` field asks for ("/pages/x?a=1"), or "" when it names no other page of the app. */
 export function consentTarget(to: string | undefined): string {
@@ -35,6 +36,8 @@ export function firstRoute(shown: string): string {
 export async function openAfterConsent(target: string): Promise<boolean> {
   if (!target) return switchTab(HOME_TAB);
   const { route } = parseRoute(target);
-  if (TABS.has(route)) return switchTab('/' + route);
-  return (await relaunch(target)) || switchTab(HOME_TAB);
+  const url = routeUrl(target);
+  if (!url) return switchTab(HOME_TAB);
+  if (TABS.has(route)) return switchTab(`/${route as PagePath}`);
+  return (await relaunch(url)) || switchTab(HOME_TAB);
 }

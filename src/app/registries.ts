@@ -113,7 +113,8 @@ type ControllerKeys<T extends Record<string, readonly string[]>> = T[keyof T][nu
 export type ShopKey = ControllerKeys<typeof shopControllers> | keyof typeof shopIrregular | 'Suggestion';
 export type KbKey = ControllerKeys<typeof kbControllers> | keyof typeof kbOnShop | 'AdvisorGetLevelList';
 
-export type Registry = Readonly<Record<string, string>>;
+/** An endpoint table: each key's full address. */
+export type Registry<K extends string = string> = Readonly<Record<K, string>>;
 
 function regular(base: string, controllers: Record<string, readonly string[]>): [string, string][] {
   return Object.entries(controllers).flatMap(([controller, keys]) =>
@@ -122,38 +123,42 @@ function regular(base: string, controllers: Record<string, readonly string[]>): 
 }
 
 /** The shop table for the given bases (shop server, map service). */
-export function buildShopRegistry(s: Pick<Settings, 'shopBase' | 'mapBase'>): Registry {
+export function buildShopRegistry(s: Pick<Settings, 'shopBase' | 'mapBase'>): Registry<ShopKey> {
   const entries: [string, string][] = [
     ...regular(`${s.shopBase}/newapi/`, shopControllers),
     ...Object.entries(shopIrregular).map(([key, path]): [string, string] => [key, s.shopBase + path]),
     ['Suggestion', `${s.mapBase}/ws/place/v1/suggestion`],
   ];
-  return Object.freeze(Object.fromEntries(entries));
+  return Object.freeze(Object.fromEntries(entries) as Record<ShopKey, string>);
 }
 
 /** The knowledge-base table for the given bases (knowledge base ending in "/newapi/", shop server). */
-export function buildKbRegistry(s: Pick<Settings, 'kbBase' | 'shopBase'>): Registry {
+export function buildKbRegistry(s: Pick<Settings, 'kbBase' | 'shopBase'>): Registry<KbKey> {
   const entries: [string, string][] = [
     ...regular(s.kbBase, kbControllers),
     // Clinic already owns the key GetLevelList.
     ['AdvisorGetLevelList', `${s.kbBase}Advisor/GetLevelList`],
     ...Object.entries(kbOnShop).map(([key, path]): [string, string] => [key, s.shopBase + path]),
   ];
-  return Object.freeze(Object.fromEntries(entries));
+  return Object.freeze(Object.fromEntries(entries) as Record<KbKey, string>);
 }
 
 /** The shop server's endpoints (and the map place-suggestion service): `$api.apiSer`. */
-export const apiSer: Registry = buildShopRegistry(settings);
+export const apiSer: Registry<ShopKey> = buildShopRegistry(settings);
 
 /** The knowledge-base server's endpoints (and the shop's question-and-answer lists). */
-export const apiServer: Registry = buildKbRegistry(settings);
+export const apiServer: Registry<KbKey> = buildKbRegistry(settings);
 
 /**
- * The address of a key, or undefined when the table does not hold it. Only the table's own entries count,
- * so inherited names such as "toString" or "__proto__" have no address.
+ * The address of a key, or undefined when the table does not hold it. A literal key must be one of the table's
+ * (a misspelt one fails the type check); a name known only as a plain string is looked up and may have no
+ * address. Only the table's own entries count, so inherited names such as "toString" have no address.
  */
-export function endpoint(registry: Registry, key: string): string | undefined {
+export function endpoint<K extends string, S extends string>(
+  registry: Registry<K>,
+  key: S & (string extends S ? string : K),
+): string | undefined {
   if (!Object.hasOwn(registry, key)) return undefined;
-  const address: unknown = registry[key];
+  const address: unknown = (registry as Registry)[key];
   return typeof address === 'string' ? address : undefined;
 }

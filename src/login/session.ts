@@ -1,12 +1,13 @@
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit';
 import { USER_KEY, type ResponseEnvelope } from '@/app/helpers';
+import { routeUrl, type RouteUrl } from '@/app/routes';
+import { getStorage, removeStorage, setStorage, STORAGE_KEYS } from '@/app/storageKeys';
 import type { LoginResult } from './types';
 
 // What a sign-in reply leaves in storage, and how the sign-in pages read replies.
 
-export const USER_ID_KEY = 'uuu';
+export const USER_ID_KEY = STORAGE_KEYS.userId;
 /** Where the phone sign-in returns when no page asked for the sign-in. */
-export const DEFAULT_RETURN_PATH = '/pages/user/user';
+export const DEFAULT_RETURN_PATH: RouteUrl = '/pages/user/user';
 
 /** The reply's text for the user: `msg` when it is a text, otherwise nothing. */
 export function replyMsg(body: ResponseEnvelope): string {
@@ -38,12 +39,12 @@ export function loginResultOf(body: ResponseEnvelope): LoginResult | null {
 
 /** Stores the user key and the user id; without an id the previous user's id is dropped. */
 export function storeSignIn(result: LoginResult): void {
-  setStorageSync(USER_KEY, result.UserKey);
-  if (result.openUserIdid === undefined) removeStorageSync(USER_ID_KEY);
-  else setStorageSync(USER_ID_KEY, String(result.openUserIdid));
+  setStorage(USER_KEY, result.UserKey);
+  if (result.openUserIdid === undefined) removeStorage(USER_ID_KEY);
+  else setStorage(USER_ID_KEY, String(result.openUserIdid));
 }
 
-/** The route to return to after the sign-in. */
-export function returnPath(): string {
-  return getStorageSync('urlPath') || DEFAULT_RETURN_PATH;
+/** The route to return to after the sign-in; a stored text that names no page of the app returns to the default. */
+export function returnPath(): RouteUrl {
+  return routeUrl(getStorage(STORAGE_KEYS.returnPath)) ?? DEFAULT_RETURN_PATH;
 }

@@ -1,12 +1,13 @@
 import { request } from '@/kit';
 import { $api, $isLogin } from '@/app/helpers';
-import { text } from './values';
+import type { RouteUrl } from '@/app/routes';
+import { text } from '@/app/values';
 
 /**
  * Claims a coupon for the signed-in user. Without a user key the sign-in guard remembers `returnPath` and opens
  * the sign-in instead. The server's `msg` is the whole result, whether the coupon was given or refused.
  */
-export function claimCoupon(couponId: unknown, returnPath: string): void {
+export function claimCoupon(couponId: unknown, returnPath: RouteUrl): void {
   const id = text(couponId);
   if (!id) return;
   const userkey = $isLogin(returnPath);

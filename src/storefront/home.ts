@@ -1,8 +1,9 @@
-import { getStorageSync, request } from '@/kit';
+import { request } from '@/kit';
+import { getStorage } from '@/app/storageKeys';
 import { $api, $sendRequest, USER_KEY } from '@/app/helpers';
 import { catalogData } from '@/data/storefront';
-import { moduleList, parseHomeTopicLayout } from './layout';
-import { isRecord, records, text } from './values';
+import { layoutAt, parseHomeTopicLayout } from './layout';
+import { isRecord, records, text } from '@/app/values';
 import type {
   HomeTopicGoods,
   HomeTopicLink,
@@ -100,14 +101,14 @@ export function loadLayout(apply: (modules: HomeTopicModule[]) => void): Promise
 export function applyHomeLayout(state: HomeState, modules: HomeTopicModule[]): void {
   state.allGoods = [];
   if (modules.length === 0) return;
-  const tiles: HomeTopicLink[] = [];
-  modules.forEach((m, position) => {
-    if (position === 2) state.lampList = records(moduleList(m, 'dataset'));
-    else if (position === 3) state.categoryList = records(moduleList(m, 'dataset'));
-    else if (position === 8) state.advImgList = records(moduleList(m, 'dataset'));
-    else if (position >= 9 && position <= 13) state.allGoods.push(records(moduleList(m, 'goodslist')));
-    else if (position === 14 || position === 15) tiles.push(...records<HomeTopicLink>(moduleList(m, 'dataset')));
-  });
+  state.lampList = layoutAt(modules, 2, 'dataset') ?? state.lampList;
+  state.categoryList = layoutAt(modules, 3, 'dataset') ?? state.categoryList;
+  state.advImgList = layoutAt(modules, 8, 'dataset') ?? state.advImgList;
+  for (const position of [9, 10, 11, 12, 13]) {
+    const goods = layoutAt(modules, position, 'goodslist');
+    if (goods) state.allGoods.push(goods);
+  }
+  const tiles = [14, 15].flatMap((position) => layoutAt(modules, position, 'dataset') ?? []);
   selectGoodsTab(state, 0);
   state.specialArr = tiles.map(splitCaption);
 }
@@ -119,7 +120,7 @@ export function getIndexList(state: HomeState): Promise<void> {
 
 /** Loads the user summary. Without a user key nothing is sent, and the card shows a guest's. */
 export function getUserMsg(state: HomeState): Promise<void> {
-  const userkey = getStorageSync(USER_KEY);
+  const userkey = getStorage(USER_KEY);
   if (!userkey) {
     // Also the card value and the channel: after a sign-out nothing of the previous user stays on the card.
     state.userInfo = {};
@@ -133,7 +134,7 @@ export function getUserMsg(state: HomeState): Promise<void> {
     data: { userkey },
     success: ({ data }) => {
       // A reply that comes after a sign-out (or a change of user) belongs to nobody on screen.
-      if (getStorageSync(USER_KEY) !== userkey) return;
+      if (getStorage(USER_KEY) !== userkey) return;
       if (data.success !== true) return;
       const info: UserCenterInfo = isRecord(data.data) ? data.data : {};
       state.userInfo = info;

@@ -1,4 +1,5 @@
-import type { HomeTopicLayout, HomeTopicModule } from './types';
+import { isRecord, records } from '@/app/values';
+import type { HomeTopicGoods, HomeTopicLayout, HomeTopicLink, HomeTopicModule } from './types';
 
 /** Parses the layout text `HomeTopicPath`; null when it is missing or not a JSON layout. */
 export function parseHomeTopicLayout(text: unknown): HomeTopicModule[] | null {
@@ -21,4 +22,27 @@ export function moduleList<K extends 'dataset' | 'goodslist'>(
 ): NonNullable<NonNullable<HomeTopicModule['content']>[K]> {
   const list = m?.content?.[key];
   return (Array.isArray(list) ? list : []) as NonNullable<NonNullable<HomeTopicModule['content']>[K]>;
+}
+
+/** What each list of a module holds: pictures with links, or product tiles. */
+export interface LayoutItems {
+  dataset: HomeTopicLink;
+  goodslist: HomeTopicGoods;
+}
+
+/**
+ * The one reader of a server layout by position: the records module `position` holds under `key` (empty when
+ * its list is missing or no list). Undefined when the layout has no module there, so a page keeps what it
+ * showed. With `keepPlaces`, an entry that is no record stays as an empty one, for pages that read entries by
+ * their place in the list.
+ */
+export function layoutAt<K extends keyof LayoutItems>(
+  modules: readonly HomeTopicModule[],
+  position: number,
+  key: K,
+  opts: { keepPlaces?: boolean } = {},
+): LayoutItems[K][] | undefined {
+  if (position < 0 || position >= modules.length) return undefined;
+  const list: unknown[] = moduleList(modules[position], key);
+  return (opts.keepPlaces ? list.map((e) => (isRecord(e) ? e : {})) : records(list)) as LayoutItems[K][];
 }

@@ -1,12 +1,12 @@
-import { buildRoute, push } from '@/kit';
-import { text } from './values';
+import { buildRoute, push, routeUrl, type PagePath, type RouteUrl } from '@/app/routes';
+import { text } from '@/app/values';
 
 // Where the storefront's taps lead: a link of a server layout, and a product tile.
 
-export const GOODS_ROUTE = 'pages/goods/good';
+export const GOODS_ROUTE: PagePath = 'pages/goods/good';
 
 /** The product page of a product id; empty when the id is missing or of the wrong kind. */
-export function productRoute(id: unknown): string {
+export function productRoute(id: unknown): RouteUrl | '' {
   const Id = text(id);
   return Id ? buildRoute(GOODS_ROUTE, { Id }) : '';
 }
@@ -18,10 +18,10 @@ export function openProduct(id: unknown): void {
 }
 
 /**
- * A layout link's tap: pushes the app route it names. The kit refuses a tab page and a route outside the
- * table, so such a link (or one that is not a text) does nothing.
+ * A layout link's tap: pushes the app route it names. A route outside the table (or a link that is not a text)
+ * is not opened, and the kit refuses a tab page, so such a link does nothing.
  */
 export function openLink(link: unknown): void {
-  const url = text(link).trim();
+  const url = routeUrl(text(link).trim());
   if (url) void push(url).catch(() => false);
 }

@@ -1,13 +1,14 @@
-import { buildRoute, hideKeyboard, push } from '@/kit';
+import { hideKeyboard } from '@/kit';
+import { buildRoute, push, type PagePath, type RouteUrl } from '@/app/routes';
 import type { Page } from '@/common/pagedList';
 import type { ProductListItem } from './types';
-import { isRecord, picturePath, records, text, type Loose } from './values';
+import { isRecord, num, picturePath, records, text, type Loose } from '@/app/values';
 
 // The category tree, the product search and its filter drawer. Replies are not trusted: every list that is
 // missing or of the wrong kind counts as empty, every text that is not one counts as empty, so no screen
 // shows "undefined" or "NaN".
 
-export const SEARCH_ROUTE = 'pages/category/searchResult';
+export const SEARCH_ROUTE: PagePath = 'pages/category/searchResult';
 export const TITLE_SUFFIX = '-Qelvora';
 
 type Id = number | string;
@@ -17,11 +18,6 @@ const recordOrNull = (v: unknown): Loose | null => (isRecord(v) ? v : null);
 function id(v: unknown): Id {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   return typeof v === 'string' ? v : '';
-}
-function num(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return undefined;
 }
 
 // ---- Category tab ----
@@ -71,11 +67,11 @@ export function tilePicture(shopBase: string, image: string): string {
 }
 
 /** The search for a tile: its category, titled with the name of its group. */
-export function tileRoute(tile: CategoryTile, group: CategoryGroup): string {
+export function tileRoute(tile: CategoryTile, group: CategoryGroup): RouteUrl {
   return buildRoute(SEARCH_ROUTE, { cid: tile.Id, name: group.Name });
 }
 
-export function keywordRoute(keyword: string): string {
+export function keywordRoute(keyword: string): RouteUrl {
   return buildRoute(SEARCH_ROUTE, { keyword });
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, tableHandler, type Harness } from '../harness';
-import { $api, $getUrlParameter, $isLogin, $sendRequest, goBack, signOut, toPage } from '@/app/helpers';
+import { $api, $getUrlParameter, $isLogin, $sendRequest, goBack, sendRequest, signOut, toPage } from '@/app/helpers';
+import { endpoint } from '@/app/registries';
 import { push } from '@/kit';
 
 // A page that sends nothing of its own, so the requests seen are the test's.
@@ -67,9 +68,46 @@ describe('$sendRequest', () => {
     h = await openPage(QUIET_PAGE, { handler: () => null });
     let called = 0;
     await $sendRequest({ url: '/x', success: () => called++ });
-    await $sendRequest({ url: $api.apiSer['GetLoginByWXH5'], success: () => called++ });
+    const absent: string = 'GetLoginByWXH5';
+    await $sendRequest({ url: endpoint($api.apiSer, absent), success: () => called++ });
     expect(called).toBe(0);
     expect(h.p.requests).toHaveLength(1);
+  });
+});
+
+describe('sendRequest', () => {
+  it.each([
+    ['a success', { status: 200, text: envelope(true, '', { n: 1 }) }, { success: true, msg: '', data: { n: 1 } }],
+    [
+      'an HTTP 500 with an envelope',
+      { status: 500, text: envelope(false, '忙') },
+      { success: false, msg: '忙', data: null },
+    ],
+    ['a body that is not JSON', { status: 200, text: '<html>' }, {}],
+    ['a JSON list', { status: 200, text: '[1]' }, {}],
+  ])('resolves with the body of %s', async (_name, reply, expected) => {
+    h = await openPage(QUIET_PAGE, { handler: () => reply });
+    await expect(sendRequest('/newapi/Search/GetProducts', { a: 1 })).resolves.toEqual(expected);
+  });
+
+  it('resolves with null on a transport failure or time-out, and for no address without sending', async () => {
+    h = await openPage(QUIET_PAGE, { handler: () => null });
+    await expect(sendRequest('/x')).resolves.toBeNull();
+    const absent: string = 'GetLoginByWXH5';
+    await expect(sendRequest(endpoint($api.apiSer, absent))).resolves.toBeNull();
+    expect(h.p.requests).toHaveLength(1);
+  });
+
+  it('adds the stored user key in place of the caller’s, unless asked not to; POST goes form-encoded', async () => {
+    h = await openPage(QUIET_PAGE, { storage: { QVUserKey: 'K1' }, handler: () => ({ status: 200, text: '{}' }) });
+    await sendRequest('/a', { userkey: 'mine', q: '感冒' });
+    await sendRequest('/b', { q: 1 }, { userKey: false });
+    await sendRequest('/c', { q: 2 }, { method: 'post' });
+    const [a, b, c] = h.p.requests;
+    expect(a.url).toBe('/a?userkey=K1&q=%E6%84%9F%E5%86%92');
+    expect(b.url).toBe('/b?q=1');
+    expect(c.method).toBe('POST');
+    expect(c.body).toBe('q=2&userkey=K1');
   });
 });
 

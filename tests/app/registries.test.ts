@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiSer, apiServer, buildKbRegistry, buildShopRegistry, endpoint } from '@/app/registries';
+import { apiSer, apiServer, buildKbRegistry, buildShopRegistry, endpoint, type Registry } from '@/app/registries';
 import { readSettings, settings } from '@/app/settings';
 
 const SHOP = 'https://shop.test';
@@ -178,12 +178,13 @@ describe('knowledge-base registry', () => {
 
   it('sends the question-and-answer list to the shop server, which the shop table does not hold', () => {
     expect(endpoint(kb, 'GetWDList')?.startsWith(SHOP + '/')).toBe(true);
+    // @ts-expect-error the shop table has no such key
     expect(endpoint(shop, 'GetWDList')).toBeUndefined();
   });
 });
 
 describe('lookups', () => {
-  it.each([
+  it.each<[Registry, string]>([
     [apiSer, 'GetLoginByWXH5'],
     [apiServer, 'GetIndexData'],
     [apiServer, 'GetMemberGrowthDetail'],
@@ -199,8 +200,21 @@ describe('lookups', () => {
   });
 
   it('looks a key up in the table given only', () => {
+    // @ts-expect-error a shop key is no knowledge-base key
     expect(endpoint(apiServer, 'GetSubmitModel')).toBeUndefined();
+    // @ts-expect-error a knowledge-base key is no shop key
     expect(endpoint(apiSer, 'GetLevelList')).toBeUndefined();
+  });
+
+  it('rejects a misspelt key at the type check, and finds nothing for it at run time', () => {
+    // @ts-expect-error misspelt key
+    expect(apiSer.GetUserCuopon).toBeUndefined();
+    // @ts-expect-error misspelt key
+    expect(endpoint(apiSer, 'GetUserCuopon')).toBeUndefined();
+    expect(apiSer.GetUserCoupon).toMatch(/\/newapi\/Coupon\/GetUserCoupon$/);
+    // A name known only as a text is looked up without a type error.
+    const name: string = 'GetUserCuopon';
+    expect(endpoint(apiSer, name)).toBeUndefined();
   });
 
   it('cannot be changed after start-up', () => {

@@ -15,7 +15,10 @@ describe('rich-text view', () => {
     ['<iframe src="https://x"></iframe><p>ok</p>', '<p>ok</p>'],
     ['<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>'],
     ['<img src="data:image/png;base64,iVBOR">', '<img src="data:image/png;base64,iVBOR">'],
-    ['<div><svg><a xlink:href="javascript:alert(1)">y</a></svg></div>', '<div><svg><a rel="noopener noreferrer">y</a></svg></div>'],
+    [
+      '<div><svg><a xlink:href="javascript:alert(1)">y</a></svg></div>',
+      '<div><svg><a rel="noopener noreferrer">y</a></svg></div>',
+    ],
   ])('%s is shown as %s', (html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
   });

@@ -188,6 +188,18 @@ describe('home tab: screen', () => {
     expect(qa('.home-special--clinic .home-special__tile')).toHaveLength(0);
   });
 
+  it('goods pictures go through the picture rule: always on the shop image host, none without a path', async () => {
+    const g = (pic: unknown) => ({ ...goods(1), pic });
+    await open({
+      layout: layoutText({ 9: { content: { goodslist: [g('Image/a.png'), g('//evil.test/b.png'), g('')] } } }),
+    });
+    expect(qa('.home-goods .goods-tile')).toHaveLength(3);
+    expect(qa('.home-goods .goods-tile__pic').map((i) => i.getAttribute('src'))).toEqual([
+      settings.httpImg + '/Image/a.png',
+      settings.httpImg + '/evil.test/b.png',
+    ]);
+  });
+
   it('bad server input never shows "undefined" or "NaN"', async () => {
     const layout = layoutText({
       2: { content: { dataset: [{ pic: null, link: 5 }, 'junk'] } },

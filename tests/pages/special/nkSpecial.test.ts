@@ -33,8 +33,8 @@ describe('andrology page: screen', () => {
     expect(texts('.nk__title')).toEqual(['阳痿早泄', '壮肾补阳', '前列腺', '泌尿系统']);
     expect(texts('.nk__more')).toEqual(['查看更多', '查看更多', '查看更多', '查看更多']);
     expect(all('.nk__section').map((s) => s.querySelectorAll('.nk__tile').length)).toEqual([9, 9, 9, 9]);
-    for (const price of texts('.nk__tile-price')) expect(price).toMatch(/^￥\d+(\.\d)?$/);
-    for (const name of texts('.nk__tile-name')) expect(name).not.toBe('');
+    for (const price of texts('.nk__tile .goods-tile__price')) expect(price).toMatch(/^￥\d+(\.\d)?$/);
+    for (const name of texts('.nk__tile .goods-tile__title')) expect(name).not.toBe('');
     expect(h.text()).toContain('回到顶部');
     // Every picture lies on the shop image host; 3 + 4 + 36 + the user button.
     const pics = all('img').map((e) => e.getAttribute('src') ?? '');

@@ -124,7 +124,9 @@ describe('partner landing page: loading', () => {
     ['a path with two', '//Image/a.png'],
   ])('a product picture given as %s lies on the image host, never on another host', async (_name, pic) => {
     await open({ reply: layout([{}, {}, group({ item_id: 1, pic, title: 'a', price: 1 })]) });
-    expect(h.top().querySelector('.vtq__good-pic')?.getAttribute('src')).toBe(`${settings.httpImg}/Image/a.png`);
+    expect(h.top().querySelector('.vtq__good .goods-tile__pic')?.getAttribute('src')).toBe(
+      `${settings.httpImg}/Image/a.png`,
+    );
   });
 
   it('a group without a category of its index shows its products without a title', async () => {
@@ -174,7 +176,7 @@ describe('partner landing page: loading', () => {
       ]),
     });
     expect(h.text()).not.toMatch(/undefined|NaN|null|object/);
-    expect(all('.vtq__good-price')).toHaveLength(0);
+    expect(all('.vtq__good .goods-tile__price')).toHaveLength(0);
     for (const img of all('img')) expect(img.getAttribute('src') ?? '').not.toMatch(/undefined|null|NaN/);
   });
 });

@@ -138,7 +138,7 @@ describe('activity page: loading the layout', () => {
     );
     expect(h.text()).not.toMatch(/undefined|NaN|null|object/);
     expect(all('.activity__good')).toHaveLength(3);
-    expect(all('.activity__price')).toHaveLength(0);
+    expect(all('.activity__good .goods-tile__prices')).toHaveLength(0);
     for (const img of all('img')) expect(img.getAttribute('src') ?? '').not.toMatch(/undefined|null|NaN/);
   });
 });
