@@ -1,4 +1,4 @@
-import { back, currentHref, request, showModal, showToast, type Fields, type JsonRecord } from '@/kit';
+import { back, currentHref, request, requestAsync, showModal, showToast, type Fields, type JsonRecord } from '@/kit';
 import { apiSer, apiServer } from './registries';
 import { settings } from './settings';
 import { getUrlParameterFrom } from './format';
@@ -35,39 +35,43 @@ export interface SendOptions {
   userKey?: boolean;
 }
 
+/** The fields with the stored user key in place of any `userkey` they carry, unless told otherwise. */
+function withUserKey(data: Fields, add = true): Fields {
+  if (add) {
+    const key = getStorage(USER_KEY);
+    if (key) data.userkey = key;
+  }
+  return data;
+}
+
 /**
  * Sends one request and resolves with the reply's body whatever the HTTP status (a body that is not a JSON
  * object as {}), or with null when no reply came: a transport failure, a time-out, or no address (a key no
- * registry holds). The stored user key replaces any `userkey` of the fields, unless `userKey` is false.
+ * registry holds). A reply that comes after the asking page closed never settles. The stored user key replaces
+ * any `userkey` of the fields, unless `userKey` is false.
  */
-export function sendRequest<T = unknown>(
+export async function sendRequest<T = unknown>(
   url: string | undefined,
   data: Fields = {},
   opts: SendOptions = {},
 ): Promise<(ResponseEnvelope<T> & JsonRecord) | null> {
-  if (opts.userKey !== false) {
-    const key = getStorage(USER_KEY);
-    if (key) data.userkey = key;
-  }
-  return new Promise((resolve) => {
-    request({
-      url,
-      method: (opts.method || 'GET').toUpperCase(),
-      data,
-      header: opts.header,
-      success: (res) => resolve(res.data as ResponseEnvelope<T> & JsonRecord),
-      fail: () => resolve(null),
-    }).then(
-      () => resolve(null),
-      () => resolve(null),
-    );
-  });
+  const method = (opts.method || 'GET').toUpperCase();
+  const fields = withUserKey(data, opts.userKey !== false);
+  const reply = await requestAsync({ url, method, data: fields, header: opts.header });
+  return reply ? (reply.data as ResponseEnvelope<T> & JsonRecord) : null;
 }
 
-/** Sends one request with the stored user key; success gets the body whatever the HTTP status. */
-export async function $sendRequest<T = unknown>(opts: SendRequestOptions<T>): Promise<void> {
-  const body = await sendRequest<T>(opts.url, opts.data, { method: opts.method });
-  if (body && typeof opts.success === 'function') opts.success(body);
+/**
+ * Sends one request with the stored user key; success gets the body whatever the HTTP status. The callback runs
+ * as the page that asked, so a late one still stores what it must but shows nothing and moves nowhere.
+ */
+export function $sendRequest<T = unknown>(opts: SendRequestOptions<T>): Promise<void> {
+  return request({
+    url: opts.url,
+    method: (opts.method || 'GET').toUpperCase(),
+    data: withUserKey(opts.data ?? {}),
+    success: (res) => opts.success?.(res.data as ResponseEnvelope<T> & JsonRecord),
+  });
 }
 
 /** Toast for 2000 ms, text only; an empty title, or one that is no text (a broken reply's `msg`), shows nothing. */

@@ -1,7 +1,7 @@
 import { platform } from './platform';
 import { appTimeouts } from './runtime-config';
 import { runAs } from './owner';
-import { captureOwner } from './scope';
+import { actsForClosedPage, captureOwner } from './scope';
 
 // The one HTTP module: time-outs, encodings, and a body that is not a JSON object handed on as {}. Replies run
 // as the page that asked, so a reply to a page that has closed shows nothing and moves nowhere.
@@ -9,12 +9,17 @@ import { captureOwner } from './scope';
 export type Fields = Record<string, unknown>;
 export type JsonRecord = Record<string, unknown>;
 
+export interface RequestReply {
+  statusCode: number;
+  data: JsonRecord;
+}
+
 export interface RequestOptions {
   url: string | undefined;
   method?: string;
   data?: Fields;
   header?: Record<string, string>;
-  success?: (res: { statusCode: number; data: JsonRecord }) => void;
+  success?: (res: RequestReply) => void;
   fail?: () => void;
 }
 
@@ -72,6 +77,20 @@ export function request(opts: RequestOptions): Promise<void> {
       (reply) => runAs(owner, () => opts.success?.({ statusCode: reply.status, data: parseJsonRecord(reply.text) })),
       () => runAs(owner, () => opts.fail?.()),
     );
+}
+
+/**
+ * A request as a promise: the reply (whatever its status), or null on a transport failure or time-out. A reply
+ * that comes after the asking page closed never settles, so nothing after the caller's await acts on it.
+ */
+export function requestAsync(opts: Omit<RequestOptions, 'success' | 'fail'>): Promise<RequestReply | null> {
+  return new Promise((resolve) => {
+    const settle = (value: RequestReply | null) => {
+      if (!actsForClosedPage()) resolve(value);
+    };
+    if (!opts.url) return resolve(null);
+    void request({ ...opts, success: settle, fail: () => settle(null) });
+  });
 }
 
 /** Multipart upload: the picked file under `name` ("file") beside the form fields. */

@@ -1,7 +1,15 @@
 // The page kit: our stand-in for the phone platform. Pages import from here only.
 export * from './api';
 export * from './lifecycle';
-export { request, uploadFile, parseJsonRecord, type JsonRecord, type Fields } from './http';
+export {
+  request,
+  requestAsync,
+  uploadFile,
+  parseJsonRecord,
+  type JsonRecord,
+  type Fields,
+  type RequestReply,
+} from './http';
 export { later, every, type Cancel, type LaterOptions } from './timers';
 export { scrollElementTo, type ScrollPosition } from './scroll';
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage';

@@ -17,6 +17,7 @@ import {
   uploadFile,
 } from '@/kit';
 import type { TransportReply } from '@/kit/types';
+import { $sendRequest, sendRequest } from '@/app/helpers';
 
 // Replies and kit timers run as the page that started them: once it has closed they show nothing and move
 // nowhere, while storage still works; a page that is only covered acts as before.
@@ -68,6 +69,7 @@ const ACTIONS: [string, () => unknown][] = [
 
 const START: [string, (act: () => void) => void][] = [
   ['a request reply', (act) => void request({ url: HELD, success: act })],
+  ['a $sendRequest reply', (act) => void $sendRequest({ url: HELD, success: act })],
   [
     'an upload reply',
     (act) => {
@@ -99,6 +101,27 @@ describe('a reply to a page that has closed', () => {
       expect(before.stack).toEqual(['pages/user/user']);
       expect(h.p.storage.get('seen')).toBe('1');
     });
+  });
+});
+
+describe('the promise-returning request', () => {
+  it('never settles for a page that has closed, so nothing after its await runs', async () => {
+    await openAsker();
+    let settled = false;
+    void sendRequest(HELD).then(() => (settled = true));
+    await h.tap('.kit-titlebar__back');
+    await answer();
+    await tick(3000);
+    expect(settled).toBe(false);
+  });
+
+  it('settles with the body for an open page, and with null on a transport failure', async () => {
+    await openAsker();
+    const body = sendRequest(HELD, { a: 1 });
+    await answer();
+    expect(await body).toEqual({});
+    h.p.handler = () => null;
+    expect(await sendRequest('/none')).toBeNull();
   });
 });
 
