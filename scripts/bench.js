@@ -91,7 +91,18 @@ body { margin: 0; background: #f7f8fa; }
 </style>
 `;
 
-const ICONS = ['shop-o', 'gift-o', 'coupon-o', 'medel-o', 'hot-o', 'star-o', 'location-o', 'service-o', 'todo-list-o', 'more-o'];
+const ICONS = [
+  'shop-o',
+  'gift-o',
+  'coupon-o',
+  'medel-o',
+  'hot-o',
+  'star-o',
+  'location-o',
+  'service-o',
+  'todo-list-o',
+  'more-o',
+];
 
 function templateData() {
   return {
@@ -192,7 +203,7 @@ function pageProbe() {
   requestAnimationFrame(look);
 }
 
-async function measure(browser, url, storage) {
+async function measure(browser, url, storage, waitForSwipe = true) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -230,13 +241,16 @@ async function measure(browser, url, storage) {
   });
 
   await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS * 2 });
-  await page
-    .waitForFunction(() => window.__bench.swipe > 0, null, { timeout: TIMEOUT_MS, polling: 100 })
-    .catch(() => undefined);
+  if (waitForSwipe) {
+    await page
+      .waitForFunction(() => window.__bench.swipe > 0, null, { timeout: TIMEOUT_MS, polling: 100 })
+      .catch(() => undefined);
+  }
   // Late pictures and blocks still count towards layout shift.
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1000);
   const b = await page.evaluate(() => window.__bench);
-  const sum = (type, key) => [...requests.values()].filter((r) => r.type === type && r.done).reduce((s, r) => s + r[key], 0);
+  const sum = (type, key) =>
+    [...requests.values()].filter((r) => r.type === type && r.done).reduce((s, r) => s + r[key], 0);
   await context.close();
   return {
     jsWire: sum('Script', 'wire'),
@@ -275,6 +289,12 @@ const ROWS = [
   ['long tasks total (ms)', 'longMs', ms],
 ];
 
+// Other tabs whose layout shift is watched: the app alone, returning start.
+const SHIFT_ROUTES = [
+  ['category tab', '#/pages/category/list'],
+  ['search results', '#/pages/category/searchResult?keyword=%E6%84%9F%E5%86%92'],
+];
+
 const STARTS = [
   { name: 'cold start', hash: '', storage: {} },
   { name: 'returning, bare address', hash: '', storage: CONSENT },
@@ -295,7 +315,14 @@ async function main() {
     servers.push(template);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const targets = { app: app.url.replace(/\/$/, '') + '/', template: template.url.replace(/\/$/, '') + '/' };
     const results = {};
@@ -309,6 +336,14 @@ async function main() {
         }
       }
     }
+    const shifts = {};
+    for (const [name, hash] of SHIFT_ROUTES) {
+      shifts[name] = [];
+      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+        shifts[name].push((await measure(browser, targets.app + hash, CONSENT, false)).cls);
+        process.stdout.write('.');
+      }
+    }
     process.stdout.write('\n\n');
     const header = ['', ...STARTS.flatMap((s) => [`${s.name}: app`, 'template'])];
     const lines = ROWS.map(([label, key, fmt]) => [
@@ -316,11 +351,19 @@ async function main() {
       ...STARTS.flatMap((s) => ['app', 'template'].map((w) => fmt(median(results[s.name][w].map((r) => r[key]))))),
     ]);
     const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-    const row = (cells) => '| ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |';
-    console.log(`Median of ${RUNS} runs; 4× CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 Kbps up, no cache, 390×844.`);
+    const row = (cells) =>
+      '| ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |';
+    console.log(
+      `Median of ${RUNS} runs; 4× CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 Kbps up, no cache, 390×844.`,
+    );
     console.log(row(header));
     console.log('|' + widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|') + '|');
     for (const l of lines) console.log(row(l));
+    for (const [name] of SHIFT_ROUTES) {
+      console.log(
+        `${name} (app, returning start): CLS ${median(shifts[name]).toFixed(3)} (median of ${shifts[name].length})`,
+      );
+    }
     console.log('\nThe template has no guide page: its three starts show the same screen.');
     console.log('Cold start: the app shows the guide page; "carousel shown" is then its slides.');
   } finally {

@@ -97,6 +97,8 @@ describe('home tab: screen', () => {
     expect((q('.home-search__input') as HTMLInputElement).placeholder).toBe('请输入关键词搜索商品');
     expect(texts('.home-head__row span')).toEqual(['资质证明', '热门搜索：', ...settings.hotSearch.home.slice(0, 3)]);
     expect(q('.home-lamp__count')!.textContent).toBe('1/2');
+    // Vant's components are there (imported per template), not unknown elements.
+    expect(q('.home-lamp__swipe')!.classList.contains('van-swipe')).toBe(true);
     expect(qa('.home-lamp__pic').map((i) => i.getAttribute('src'))).toEqual([
       'https://img.test/lamp1.png',
       'https://img.test/lamp2.png',
