@@ -478,3 +478,31 @@ describe('home tab: entry parameter', () => {
     expect(h.p.storage.get('webFrom')).toBe('OLD');
   });
 });
+
+describe('home tab: boxes kept while the replies are on the way', () => {
+  it('shows skeletons of the carousel, shortcuts, member zone, tiles and banner until the replies, then the blocks', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const answer = tableHandler(table({ members: [] }));
+    h = await openPage(ROUTE, {
+      handler: async (req) => {
+        await held;
+        return answer(req);
+      },
+    });
+    expect(q('.home-lamp-box--waiting')).not.toBeNull();
+    expect(qa('.home-shortcuts--waiting .home-shortcuts__item')).toHaveLength(10);
+    expect(qa('.home-member__tile--waiting')).toHaveLength(4);
+    expect(qa('.home-special__tile--waiting')).toHaveLength(6);
+    expect(q('.home-banner--waiting')).not.toBeNull();
+    expect(h.text()).not.toMatch(/undefined|NaN|null/);
+
+    release();
+    await h.settle();
+    expect(qa('[class*="--waiting"]')).toEqual([]);
+    expect(q('.home-lamp__count')!.textContent).toBe('1/2');
+    expect(texts('.home-shortcuts__name')).toEqual(['感冒']);
+    // An empty member list, once it has come, hides the zone.
+    expect(q('.home-member')).toBeNull();
+  });
+});
