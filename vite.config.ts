@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { DEV_PROXY_PATHS } from './devserver/paths.js';
 
@@ -13,11 +16,71 @@ const noOutsideFonts = {
   },
 };
 
+// The first page's chunks go out with the app's own instead of after it has run: a start at the bare address
+// opens the entry page (the guide), which sends a user who has already agreed on to the home tab; a start at
+// the home tab's address opens it directly. A small script in the page head picks the set and adds the
+// preload links while the page is still being read.
+const ENTRY_PAGE = 'pages/guidePage/list';
+const HOME_PAGE = 'pages/index/index';
+const CONSENT_KEY = 'qv:version';
+const PRELOAD_MARK = '<!-- first-page preload -->';
+
+type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1];
+
+function pageFiles(bundle: OutputBundle, page: string): string[] {
+  const files = new Set<string>();
+  const walk = (name: string) => {
+    const chunk = bundle[name];
+    // The app's entry chunk is loaded by the page itself.
+    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(name)) return;
+    files.add(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    chunk.imports.forEach(walk);
+  };
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${page}.vue`));
+  if (entry) walk(entry.fileName);
+  return [...files];
+}
+
+const preloadFirstPage: Plugin = {
+  name: 'preload-first-page',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      if (!ctx.bundle) return html;
+      const guidePage = pageFiles(ctx.bundle, ENTRY_PAGE);
+      const homePage = pageFiles(ctx.bundle, HOME_PAGE);
+      const guide = JSON.stringify(guidePage);
+      const home = JSON.stringify(homePage);
+      // Without consent every start opens the guide; with it, a bare address or the home tab's opens the home tab.
+      const code =
+        `(function(){try{var h=location.hash.replace(/^#\\/?/,''),f=[];` +
+        `if(!localStorage.getItem(${JSON.stringify(CONSENT_KEY)}))f=${guide};` +
+        `else if(!h||/^${HOME_PAGE.replace(/\//g, '\\/')}(\\?|$)/.test(h))f=${home};` +
+        `f.forEach(function(n){var l=document.createElement('link');` +
+        `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+        `l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})}catch(e){}})();`;
+      // In place of the mark in index.html, ahead of the app's stylesheet link: an inline script after that
+      // link would wait for the stylesheet.
+      return html.replace(PRELOAD_MARK, `<script>${code}</script>`);
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [vue(), noOutsideFonts],
+  plugins: [
+    vue(),
+    // Each template's <van-…> components are imported where they are used, with their own styles, so a page
+    // carries only the Vant parts it shows. The same plugin runs under vitest, so page tests need no global
+    // registration.
+    Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
+    noOutsideFonts,
+    preloadFirstPage,
+  ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },
+  build: { outDir: 'dist' },
   server: {
     // `npm run dev` talks to a stand-in started separately with `node devserver/main.js`.
     // The stand-in's own path list, so the proxy forwards exactly what the stand-in answers.
@@ -29,6 +92,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'devserver/**/*.test.js'],
     setupFiles: ['tests/setup.ts'],
+    // Vant's per-component style modules import CSS, which only Vite (not Node) can load.
+    server: { deps: { inline: ['vant'] } },
     testTimeout: 15000,
   },
 });

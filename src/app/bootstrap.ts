@@ -1,6 +1,7 @@
 import { createApp, type App as VueApp, type ComponentPublicInstance } from 'vue';
-import Vant from 'vant';
-import 'vant/lib/index.css';
+// Vant's components come with the templates that use them (unplugin-vue-components in vite.config.ts);
+// its variables come first so that the app's theme in its own styles overrides them.
+import 'vant/es/style/base.css';
 import '@/styles/app.css';
 import { startKit } from '@/kit/start';
 import type { Platform } from '@/kit/types';
@@ -37,7 +38,6 @@ export function bootstrap(opts: { platform: Platform; el: string | Element }): B
     onError: (err, source) => logError(opts.platform, err, source),
   });
   const app = createApp(App);
-  app.use(Vant);
   app.config.errorHandler = (err, instance, info) => logError(opts.platform, err, componentSource(instance, info));
   // Templates reach the helpers by name as well as through imports.
   Object.assign(app.config.globalProperties, {

@@ -25,7 +25,9 @@ interface RouteRow {
   bar?: { background: string; text: string };
 }
 
-const ORANGE_BAR = { background: '#f1981f', text: '#ffffff' };
+// The brand colour as configuration data (title and tab bars take literal colours); styles use --qv-brand.
+const BRAND = '#f1981f';
+const ORANGE_BAR = { background: BRAND, text: '#ffffff' };
 const DARK_BAR = { background: '#2f2f2f', text: '#ffffff' };
 const DEFAULT_BAR = { background: '#ffffff', text: '#000000' };
 
@@ -177,7 +179,7 @@ export const appConfig: AppConfig = {
   name: 'Qelvora',
   pages: table.map((row) => row.page),
   routes: table.map(toRoute),
-  tabBar: { color: '#C0C4CC', selectedColor: '#f1981f', list: tabList },
+  tabBar: { color: '#C0C4CC', selectedColor: BRAND, list: tabList },
   networkTimeout: { request: 20000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 };
 

@@ -1,20 +1,26 @@
-import { showConfirmDialog, showImagePreview, showToast } from 'vant';
+import { showToast } from 'vant';
+import 'vant/es/toast/style';
+import { loadLayers } from './ui';
 import type { AudioPlayer, PaymentService, PhoneServices } from '../types';
 
 // Stand-ins for the phone's services that a browser has no equal of say plainly what they are.
 
 export const sheetPayment: PaymentService = {
   pay({ provider, orderInfo }) {
-    return showConfirmDialog({
-      title: '模拟支付',
-      message: `支付服务：${provider}\n订单：${orderInfo.slice(0, 60)}`,
-      confirmButtonText: '支付成功',
-      cancelButtonText: '支付失败',
-      messageAlign: 'left',
-    }).then(
-      () => undefined,
-      () => Promise.reject(new Error('payment failed')),
-    );
+    return loadLayers()
+      .then(({ showConfirmDialog }) =>
+        showConfirmDialog({
+          title: '模拟支付',
+          message: `支付服务：${provider}\n订单：${orderInfo.slice(0, 60)}`,
+          confirmButtonText: '支付成功',
+          cancelButtonText: '支付失败',
+          messageAlign: 'left',
+        }),
+      )
+      .then(
+        () => undefined,
+        () => Promise.reject(new Error('payment failed')),
+      );
   },
 };
 
@@ -45,13 +51,17 @@ export const browserPhone: PhoneServices = {
     window.location.assign(url);
   },
   share(card) {
-    return showConfirmDialog({
-      title: '分享到微信（模拟）',
-      message: card.title,
-      confirmButtonText: '分享',
-    }).then(() => {
-      showToast('已分享');
-    });
+    return loadLayers()
+      .then(({ showConfirmDialog }) =>
+        showConfirmDialog({
+          title: '分享到微信（模拟）',
+          message: card.title,
+          confirmButtonText: '分享',
+        }),
+      )
+      .then(() => {
+        showToast('已分享');
+      });
   },
   makePhoneCall(phoneNumber) {
     window.location.href = 'tel:' + encodeURIComponent(phoneNumber);
@@ -77,7 +87,7 @@ export const browserPhone: PhoneServices = {
   },
   previewImage({ urls, current }) {
     const start = current ? Math.max(0, urls.indexOf(current)) : 0;
-    showImagePreview({ images: urls, startPosition: start });
+    void loadLayers().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }));
   },
 };
 

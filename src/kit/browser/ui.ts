@@ -1,5 +1,14 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastType } from 'vant';
+import { closeToast, showLoadingToast, showToast, type ToastType } from 'vant';
+// Only the layers these calls open: the whole library's styles are not loaded.
+import 'vant/es/toast/style';
 import type { UiService } from '../types';
+
+let layers: Promise<typeof import('./layers')> | null = null;
+
+/** Vant's dialogs and picture viewer, fetched the first time one opens. */
+export function loadLayers(): Promise<typeof import('./layers')> {
+  return (layers ??= import('./layers'));
+}
 
 const TOAST_TYPES: Record<string, ToastType> = { success: 'success', error: 'fail', fail: 'fail', loading: 'loading' };
 
@@ -19,7 +28,7 @@ export const vantUi: UiService = {
   },
   modal({ title, content, showCancel, confirmText, cancelText }) {
     const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText };
-    const shown = showCancel ? showConfirmDialog(opts) : showDialog(opts);
+    const shown = loadLayers().then((v) => (showCancel ? v.showConfirmDialog(opts) : v.showDialog(opts)));
     return shown.then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),

@@ -97,6 +97,8 @@ describe('home tab: screen', () => {
     expect((q('.home-search__input') as HTMLInputElement).placeholder).toBe('请输入关键词搜索商品');
     expect(texts('.home-head__row span')).toEqual(['资质证明', '热门搜索：', ...settings.hotSearch.home.slice(0, 3)]);
     expect(q('.home-lamp__count')!.textContent).toBe('1/2');
+    // Vant's components are there (imported per template), not unknown elements.
+    expect(q('.home-lamp__swipe')!.classList.contains('van-swipe')).toBe(true);
     expect(qa('.home-lamp__pic').map((i) => i.getAttribute('src'))).toEqual([
       'https://img.test/lamp1.png',
       'https://img.test/lamp2.png',
@@ -486,5 +488,33 @@ describe('home tab: entry parameter', () => {
   it('stores nothing without the parameter', async () => {
     await open({}, { webFrom: 'OLD' }, 'http://app.test/#/pages/index/index?webFrom=x');
     expect(h.p.storage.get('webFrom')).toBe('OLD');
+  });
+});
+
+describe('home tab: boxes kept while the replies are on the way', () => {
+  it('shows skeletons of the carousel, shortcuts, member zone, tiles and banner until the replies, then the blocks', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const answer = tableHandler(table({ members: [] }));
+    h = await openPage(ROUTE, {
+      handler: async (req) => {
+        await held;
+        return answer(req);
+      },
+    });
+    expect(q('.home-lamp-box--waiting')).not.toBeNull();
+    expect(qa('.home-shortcuts--waiting .home-shortcuts__item')).toHaveLength(10);
+    expect(qa('.home-member__tile--waiting')).toHaveLength(4);
+    expect(qa('.home-special__tile--waiting')).toHaveLength(6);
+    expect(q('.home-banner--waiting')).not.toBeNull();
+    expect(h.text()).not.toMatch(/undefined|NaN|null/);
+
+    release();
+    await h.settle();
+    expect(qa('[class*="--waiting"]')).toEqual([]);
+    expect(q('.home-lamp__count')!.textContent).toBe('1/2');
+    expect(texts('.home-shortcuts__name')).toEqual(['感冒']);
+    // An empty member list, once it has come, hides the zone.
+    expect(q('.home-member')).toBeNull();
   });
 });

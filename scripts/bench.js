@@ -1,0 +1,376 @@
+// Start-up bench: the app against a plain Vue 3 + Vant 4 template with a comparable home screen, both built
+// from this project's own dependencies and served by the stand-in server, measured in chromium under a phone
+// profile (4× CPU slow-down, slow 4G, no cache, 390×844). Prints one table of medians. Not a test.
+//
+//   npm run bench            (BENCH_RUNS=5 by default)
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { chromium } from 'playwright-core';
+import { startServer } from '../devserver/server.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const CONSENT = { 'qv:version': '1.0.1' };
+// Lighthouse's slow 4G (devtools throttling figures) and its mobile CPU slow-down.
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_RATE = 4;
+const TIMEOUT_MS = 20000;
+
+function chromiumPath() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The template: header, search box, carousel, icon grid and a product list, its data from one JSON request.
+
+const TEMPLATE_APP = `<script setup>
+import { onMounted, ref } from 'vue';
+import { NavBar, Search, Swipe, SwipeItem, Grid, GridItem, Card, Tabbar, TabbarItem } from 'vant';
+import 'vant/es/nav-bar/style';
+import 'vant/es/search/style';
+import 'vant/es/swipe/style';
+import 'vant/es/swipe-item/style';
+import 'vant/es/grid/style';
+import 'vant/es/grid-item/style';
+import 'vant/es/card/style';
+import 'vant/es/tabbar/style';
+import 'vant/es/tabbar-item/style';
+
+const keyword = ref('');
+const home = ref({ banners: [], icons: [], goods: [] });
+const active = ref(0);
+onMounted(async () => {
+  const reply = await fetch('./home.json');
+  home.value = await reply.json();
+});
+</script>
+
+<template>
+  <NavBar title="Template" />
+  <Search v-model="keyword" placeholder="搜索商品" />
+  <Swipe class="banner" :autoplay="3000" lazy-render>
+    <SwipeItem v-for="b in home.banners" :key="b"><img :src="b" class="banner-pic" alt="" /></SwipeItem>
+  </Swipe>
+  <Grid :column-num="5">
+    <GridItem v-for="i in home.icons" :key="i.text" :icon="i.icon" :text="i.text" />
+  </Grid>
+  <Card v-for="g in home.goods" :key="g.title" :title="g.title" :desc="g.desc" :price="g.price" :thumb="g.pic" />
+  <Tabbar v-model="active">
+    <TabbarItem icon="home-o">首页</TabbarItem>
+    <TabbarItem icon="apps-o">分类</TabbarItem>
+    <TabbarItem icon="shopping-cart-o">购物车</TabbarItem>
+    <TabbarItem icon="user-o">我的</TabbarItem>
+  </Tabbar>
+</template>
+
+<style>
+body { margin: 0; background: #f7f8fa; }
+.banner { height: 150px; margin: 0 12px; border-radius: 10px; }
+.banner-pic { display: block; width: 100%; height: 150px; object-fit: cover; }
+</style>
+`;
+
+const ICONS = [
+  'shop-o',
+  'gift-o',
+  'coupon-o',
+  'medel-o',
+  'hot-o',
+  'star-o',
+  'location-o',
+  'service-o',
+  'todo-list-o',
+  'more-o',
+];
+
+function templateData() {
+  return {
+    banners: [1, 2, 3].map((i) => `/svg/banner${i}.svg?text=Banner${i}`),
+    icons: ICONS.map((icon, i) => ({ icon, text: `入口${i + 1}` })),
+    goods: Array.from({ length: 8 }, (_, i) => ({
+      title: `商品 ${i + 1}`,
+      desc: '一行说明文字',
+      price: (19.9 + i).toFixed(2),
+      pic: `/svg/p${i + 1}.svg?text=P${i + 1}`,
+    })),
+  };
+}
+
+async function buildTemplate(dir) {
+  const src = path.join(dir, 'src');
+  mkdirSync(src, { recursive: true });
+  mkdirSync(path.join(dir, 'public'), { recursive: true });
+  // The template resolves vue and vant from the project's own node_modules.
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Template</title></head>
+<body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>`,
+  );
+  writeFileSync(
+    path.join(src, 'main.js'),
+    `import { createApp } from 'vue';\nimport App from './App.vue';\ncreateApp(App).mount('#app');\n`,
+  );
+  writeFileSync(path.join(src, 'App.vue'), TEMPLATE_APP);
+  writeFileSync(path.join(dir, 'public', 'home.json'), JSON.stringify(templateData()));
+  await build({
+    root: dir,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: path.join(dir, 'dist'), emptyOutDir: true },
+  });
+  return path.join(dir, 'dist');
+}
+
+async function buildApp(dir) {
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  return dir;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// One measured start.
+
+// Runs in the page before its own scripts: collects paints, shifts and long tasks, and notes when a visible
+// carousel first shows a loaded picture.
+function pageProbe() {
+  const b = { fcp: 0, lcp: 0, cls: 0, longTasks: 0, longMs: 0, swipe: 0 };
+  window.__bench = b;
+  const watch = (type, fn) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
+    } catch {
+      // entry type not supported
+    }
+  };
+  watch('paint', (e) => {
+    if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+  });
+  watch('largest-contentful-paint', (e) => {
+    b.lcp = e.startTime;
+  });
+  watch('layout-shift', (e) => {
+    if (!e.hadRecentInput) b.cls += e.value;
+  });
+  watch('longtask', (e) => {
+    b.longTasks += 1;
+    b.longMs += e.duration;
+  });
+  const look = () => {
+    if (b.swipe) return;
+    for (const el of document.querySelectorAll('.van-swipe')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      const img = [...el.querySelectorAll('img')].find((i) => {
+        const ir = i.getBoundingClientRect();
+        return i.complete && i.naturalWidth > 0 && ir.width > 0 && ir.left < innerWidth && ir.right > 0;
+      });
+      if (img) {
+        b.swipe = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function measure(browser, url, storage, waitForSwipe = true) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const origin = new URL(url).origin;
+  await context.addInitScript(
+    ({ seed, origin: o }) => {
+      if (location.origin !== o) return;
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    },
+    { seed: storage, origin },
+  );
+  await context.addInitScript(pageProbe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+
+  const requests = new Map();
+  cdp.on('Network.responseReceived', ({ requestId, type }) => {
+    if (type === 'Script' || type === 'Stylesheet') requests.set(requestId, { type, wire: 0, body: 0, done: false });
+  });
+  cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
+    const r = requests.get(requestId);
+    if (r) r.body += dataLength;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const r = requests.get(requestId);
+    if (r) Object.assign(r, { wire: encodedDataLength, done: true });
+  });
+
+  await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS * 2 });
+  if (waitForSwipe) {
+    await page
+      .waitForFunction(() => window.__bench.swipe > 0, null, { timeout: TIMEOUT_MS, polling: 100 })
+      .catch(() => undefined);
+  }
+  // Late pictures and blocks still count towards layout shift.
+  await page.waitForTimeout(1000);
+  const b = await page.evaluate(() => window.__bench);
+  const sum = (type, key) =>
+    [...requests.values()].filter((r) => r.type === type && r.done).reduce((s, r) => s + r[key], 0);
+  await context.close();
+  return {
+    jsWire: sum('Script', 'wire'),
+    jsBody: sum('Script', 'body'),
+    cssWire: sum('Stylesheet', 'wire'),
+    cssBody: sum('Stylesheet', 'body'),
+    fcp: b.fcp,
+    lcp: b.lcp,
+    swipe: b.swipe,
+    cls: b.cls,
+    longTasks: b.longTasks,
+    longMs: b.longMs,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kb = (n) => (n / 1024).toFixed(1);
+const ms = (n) => (n ? Math.round(n).toString() : '—');
+
+const ROWS = [
+  ['JS transferred (KB)', 'jsWire', kb],
+  ['JS decoded (KB)', 'jsBody', kb],
+  ['CSS transferred (KB)', 'cssWire', kb],
+  ['CSS decoded (KB)', 'cssBody', kb],
+  ['FCP (ms)', 'fcp', ms],
+  ['LCP (ms)', 'lcp', ms],
+  ['carousel shown (ms)', 'swipe', ms],
+  ['CLS', 'cls', (n) => n.toFixed(3)],
+  ['long tasks', 'longTasks', (n) => String(n)],
+  ['long tasks total (ms)', 'longMs', ms],
+];
+
+// Other tabs whose layout shift is watched: the app alone, returning start.
+const SHIFT_ROUTES = [
+  ['category tab', '#/pages/category/list'],
+  ['search results', '#/pages/category/searchResult?keyword=%E6%84%9F%E5%86%92'],
+];
+
+const STARTS = [
+  { name: 'cold start', hash: '', storage: {} },
+  { name: 'returning, bare address', hash: '', storage: CONSENT },
+  { name: 'returning, home address', hash: '#/pages/index/index', storage: CONSENT },
+];
+
+async function main() {
+  const work = mkdtempSync(path.join(tmpdir(), 'qv-bench-'));
+  const servers = [];
+  let browser;
+  try {
+    console.log('building the app and the template…');
+    const appDist = await buildApp(path.join(work, 'app-dist'));
+    const templateDist = await buildTemplate(path.join(work, 'template'));
+    const app = await startServer({ port: 0, distDir: appDist, quiet: true });
+    servers.push(app);
+    const template = await startServer({ port: 0, distDir: templateDist, quiet: true });
+    servers.push(template);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const targets = { app: app.url.replace(/\/$/, '') + '/', template: template.url.replace(/\/$/, '') + '/' };
+    const results = {};
+    for (const start of STARTS) {
+      results[start.name] = { app: [], template: [] };
+      for (let i = 0; i < RUNS; i++) {
+        for (const which of ['app', 'template']) {
+          const r = await measure(browser, targets[which] + start.hash, start.storage);
+          results[start.name][which].push(r);
+          process.stdout.write('.');
+        }
+      }
+    }
+    const shifts = {};
+    for (const [name, hash] of SHIFT_ROUTES) {
+      shifts[name] = [];
+      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+        shifts[name].push((await measure(browser, targets.app + hash, CONSENT, false)).cls);
+        process.stdout.write('.');
+      }
+    }
+    process.stdout.write('\n\n');
+    const header = ['', ...STARTS.flatMap((s) => [`${s.name}: app`, 'template'])];
+    const lines = ROWS.map(([label, key, fmt]) => [
+      label,
+      ...STARTS.flatMap((s) => ['app', 'template'].map((w) => fmt(median(results[s.name][w].map((r) => r[key]))))),
+    ]);
+    const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+    const row = (cells) =>
+      '| ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |';
+    console.log(
+      `Median of ${RUNS} runs; 4× CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 Kbps up, no cache, 390×844.`,
+    );
+    console.log(row(header));
+    console.log('|' + widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|') + '|');
+    for (const l of lines) console.log(row(l));
+    for (const [name] of SHIFT_ROUTES) {
+      console.log(
+        `${name} (app, returning start): CLS ${median(shifts[name]).toFixed(3)} (median of ${shifts[name].length})`,
+      );
+    }
+    console.log('\nThe template has no guide page: its three starts show the same screen.');
+    console.log('Cold start: the app shows the guide page; "carousel shown" is then its slides.');
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
