@@ -16,7 +16,6 @@ const toast = (page: Page) => page.locator('.van-toast__text').last();
 /** Another start of the app in the same browser profile: storage survives, the page does not. */
 async function restart(page: Page): Promise<Page> {
   const next = await page.context().newPage();
-  next.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`));
   await page.close();
   await next.goto(`${app.url}/`);
   await next.locator('.kit-launch').waitFor({ state: 'detached' });

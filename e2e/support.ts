@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startServer } from '../devserver/server.js';
 
-// One stand-in server and one browser per test file; every page at a phone viewport.
+// One stand-in server and one browser per test file; every page at a phone viewport. Each test's browser contexts
+// are closed after it, and the page errors and outside requests seen during the test fail that test.
 
 export function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH;
@@ -25,7 +26,7 @@ export interface PhoneApp {
   server: Awaited<ReturnType<typeof startServer>>;
   /** Opens the app at a hash route (e.g. "pages/goods/good?Id=1"); storage is seeded before start. */
   open(route?: string, storage?: Record<string, string>): Promise<Page>;
-  /** Errors thrown in the page, and requests to other hosts: both fail the test. */
+  /** Errors thrown in any page of the test, and requests to other hosts: both fail the test they happen in. */
   problems: string[];
   control(path: string, body?: unknown): Promise<unknown>;
 }
@@ -51,10 +52,16 @@ export function usePhoneApp(): PhoneApp {
     });
   });
 
+  afterEach(async () => {
+    // Closed first, so nothing a page does later is blamed on the next test.
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+    const seen = app.problems.splice(0);
+    expect(seen, 'page errors and outside requests during this test').toEqual([]);
+  });
+
   afterAll(async () => {
     await browser?.close();
     await app.server?.close();
-    expect(app.problems).toEqual([]);
   });
 
   app.open = async (route = '', storage = {}) => {
@@ -65,6 +72,8 @@ export function usePhoneApp(): PhoneApp {
       locale: 'zh-CN',
     });
     contexts.push(context);
+    // Every page of the context, also those a test opens itself, reports its errors.
+    context.on('page', (p) => p.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`)));
     await context.route('**/*', (r) => {
       const u = r.request().url();
       if (u.startsWith(app.url) || u.startsWith('data:') || u.startsWith('blob:')) return r.continue();
@@ -82,7 +91,6 @@ export function usePhoneApp(): PhoneApp {
       { seed: storage, origin: new URL(app.url).origin },
     );
     const page = await context.newPage();
-    page.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`));
     await page.goto(`${app.url}/${route ? '#/' + route : ''}`);
     await page.locator('.kit-launch').waitFor({ state: 'detached' });
     return page;
