@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { topPage, usePhoneApp } from './support';
+import { settled, topPage, usePhoneApp } from './support';
 
 const app = usePhoneApp();
 
@@ -16,9 +16,14 @@ const sale = async (page: Page) =>
 async function scrollToEnd(page: Page, until: string): Promise<void> {
   const list = topPage(page).locator('.search__list');
   await list.hover();
+  // Where the list stands: a wheel step moves it, or a page of results makes it longer.
+  const place = () => list.evaluate((el) => `${el.scrollTop}/${el.scrollHeight}`);
   for (let i = 0; i < 60 && (await footer(page)) !== until; i++) {
+    const before = await place();
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
+    await expect
+      .poll(async () => (await footer(page)) === until || (await place()) !== before, { timeout: 5000 })
+      .toBe(true);
   }
   expect(await footer(page)).toBe(until);
 }
@@ -138,7 +143,7 @@ describe('search results in the browser', () => {
     await drawer.waitFor({ state: 'visible' });
     const categories = drawer.locator('.drawer__section--category .drawer__option');
     await expect.poll(() => categories.count()).toBeGreaterThan(1);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: 'e2e/screens/search-drawer.png' });
 
     const first = (await categories.first().textContent()) ?? '';
