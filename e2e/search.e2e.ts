@@ -162,4 +162,33 @@ describe('search results in the browser', () => {
     expect(await drawer.isVisible()).toBe(true);
     expect(await drawer.locator('.drawer__option--on').count()).toBe(0);
   });
+
+  it('the open drawer and its mask cover the go-home and go-to-top buttons', async () => {
+    const page = await app.open('pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92');
+    await expect.poll(() => count(page)).toBe('找到相关商品 31 件。');
+    await topPage(page)
+      .locator('.search__list')
+      .evaluate((el) => el.scrollTo({ top: 300 }));
+    const home = topPage(page).locator('.backHome');
+    const top = topPage(page).locator('.search__top');
+    await top.waitFor({ state: 'visible' });
+    /** What a tap at the centre of the button would land on. */
+    const topmost = (button: typeof home) =>
+      button.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!hit) return 'nothing';
+        if (el.contains(hit)) return 'button';
+        return hit.closest('.van-popup, .van-overlay') ? 'popup' : hit.className;
+      });
+    expect(await topmost(home)).toBe('button');
+    expect(await topmost(top)).toBe('button');
+
+    await topPage(page).locator('.search__filter').click();
+    await topPage(page).locator('.search__drawer').waitFor({ state: 'visible' });
+    await settled(page);
+    expect(await topmost(home)).toBe('popup');
+    expect(await topmost(top)).toBe('popup');
+    await page.screenshot({ path: 'e2e/screens/search-drawer-over-buttons.png' });
+  });
 });
