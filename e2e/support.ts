@@ -91,6 +91,10 @@ export function usePhoneApp(): PhoneApp {
       { seed: storage, origin: new URL(app.url).origin },
     );
     const page = await context.newPage();
+    // CSS animations and transitions run ten times as fast: the tests wait for where they end, not how long.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
     await page.goto(`${app.url}/${route ? '#/' + route : ''}`);
     await page.locator('.kit-launch').waitFor({ state: 'detached' });
     return page;
