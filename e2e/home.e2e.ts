@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { topPage, usePhoneApp } from './support';
+import { settled, topPage, usePhoneApp } from './support';
 
 const app = usePhoneApp();
 const HOME = 'pages/index/index';
@@ -68,7 +68,11 @@ describe('home tab in the browser', () => {
     expect(await page.locator('.kit-tabbar').isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/screens/home-guest.png' });
     await scroller(page).evaluate((el) => el.scrollTo({ top: 560 }));
-    await page.waitForTimeout(1200);
+    // The header's 1 s fade to its solid colour has ended.
+    await expect
+      .poll(() => top.locator('.home-head').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(241, 152, 31)');
+    await settled(page);
     await page.screenshot({ path: 'e2e/screens/home-guest-middle.png' });
   });
 
@@ -87,7 +91,7 @@ describe('home tab in the browser', () => {
     // The page went down to the goods tabs, and the strip is pinned 137 px from the top.
     await expect.poll(() => top.locator('.home-tabs--fixed').count()).toBe(1);
     await expect.poll(() => top.locator('.home-tabs').evaluate((el) => el.getBoundingClientRect().top)).toBe(137);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'e2e/screens/home-goods-tab.png' });
 
     await top.locator('.home-tabs__name', { hasText: '营养保健' }).click();
@@ -109,7 +113,14 @@ describe('home tab in the browser', () => {
       });
     await touch('touchStart', 300);
     for (let y = 310; y <= 520; y += 15) await touch('touchMove', y);
-    await page.waitForTimeout(100);
+    // The list has followed the finger down.
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('.van-pull-refresh__track')
+          .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).f),
+      )
+      .toBeGreaterThan(0);
     await page.screenshot({ path: 'e2e/screens/home-pull-down.png' });
     await touch('touchEnd', 520);
     await expect.poll(layoutLoads).toBe(before + 1);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { topPage, usePhoneApp } from './support';
+import { settled, topPage, usePhoneApp } from './support';
 
 // The storefront's topic, activity, store, partner, insurance and men's-health pages in the browser: each opened
 // by its route, one link followed from each.
@@ -90,12 +90,14 @@ describe('partner landing page', () => {
     await page.screenshot({ path: `${SCREENS}/vtq-scrolled.png` });
 
     await topPage(page).locator('.vtq__tab').nth(3).click();
-    await page.waitForTimeout(500);
-    expect(
-      await topPage(page)
-        .locator('.vtq__strip')
-        .evaluate((el) => el.scrollLeft),
-    ).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('.vtq__strip')
+          .evaluate((el) => el.scrollLeft),
+      )
+      .toBeGreaterThan(0);
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/vtq-category-3.png` });
 
     await topPage(page).locator('.vtq__hot-word', { hasText: '护肝茶' }).click();
@@ -135,7 +137,7 @@ describe("men's health page", () => {
     await topPage(page)
       .locator('.kit-page__body')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/nk-special-end.png` });
     await topPage(page).locator('.nk__nav-item').nth(2).click();
     await expect.poll(() => route(page)).toBe('pages/category/searchResult');

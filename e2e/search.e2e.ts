@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { topPage, usePhoneApp } from './support';
+import { settled, topPage, usePhoneApp } from './support';
 
 const app = usePhoneApp();
 
@@ -16,9 +16,14 @@ const sale = async (page: Page) =>
 async function scrollToEnd(page: Page, until: string): Promise<void> {
   const list = topPage(page).locator('.search__list');
   await list.hover();
+  // Where the list stands: a wheel step moves it, or a page of results makes it longer.
+  const place = () => list.evaluate((el) => `${el.scrollTop}/${el.scrollHeight}`);
   for (let i = 0; i < 60 && (await footer(page)) !== until; i++) {
+    const before = await place();
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
+    await expect
+      .poll(async () => (await footer(page)) === until || (await place()) !== before, { timeout: 5000 })
+      .toBe(true);
   }
   expect(await footer(page)).toBe(until);
 }
@@ -138,7 +143,7 @@ describe('search results in the browser', () => {
     await drawer.waitFor({ state: 'visible' });
     const categories = drawer.locator('.drawer__section--category .drawer__option');
     await expect.poll(() => categories.count()).toBeGreaterThan(1);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: 'e2e/screens/search-drawer.png' });
 
     const first = (await categories.first().textContent()) ?? '';
@@ -156,5 +161,34 @@ describe('search results in the browser', () => {
     expect(filtered).toMatch(/^找到相关商品 \d+ 件。$/);
     expect(await drawer.isVisible()).toBe(true);
     expect(await drawer.locator('.drawer__option--on').count()).toBe(0);
+  });
+
+  it('the open drawer and its mask cover the go-home and go-to-top buttons', async () => {
+    const page = await app.open('pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92');
+    await expect.poll(() => count(page)).toBe('找到相关商品 31 件。');
+    await topPage(page)
+      .locator('.search__list')
+      .evaluate((el) => el.scrollTo({ top: 300 }));
+    const home = topPage(page).locator('.backHome');
+    const top = topPage(page).locator('.search__top');
+    await top.waitFor({ state: 'visible' });
+    /** What a tap at the centre of the button would land on. */
+    const topmost = (button: typeof home) =>
+      button.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!hit) return 'nothing';
+        if (el.contains(hit)) return 'button';
+        return hit.closest('.van-popup, .van-overlay') ? 'popup' : hit.className;
+      });
+    expect(await topmost(home)).toBe('button');
+    expect(await topmost(top)).toBe('button');
+
+    await topPage(page).locator('.search__filter').click();
+    await topPage(page).locator('.search__drawer').waitFor({ state: 'visible' });
+    await settled(page);
+    expect(await topmost(home)).toBe('popup');
+    expect(await topmost(top)).toBe('popup');
+    await page.screenshot({ path: 'e2e/screens/search-drawer-over-buttons.png' });
   });
 });

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { topPage, usePhoneApp } from './support';
+import { settled, topPage, usePhoneApp } from './support';
 
 // First start with the launch guide and its consent, later starts, and the phone sign-in against the stand-in.
 
@@ -28,18 +28,27 @@ function recordLoads(page: Page): { scripts: string[]; calls: string[] } {
   return seen;
 }
 
+/** Stops the page's clock (installed first if need be): its timers then fire only when the test runs the clock. */
+async function pauseClock(page: Page, install = true): Promise<void> {
+  if (install) await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
+
 /** Another start of the app in the same browser profile: storage survives, the page does not. */
 async function restart(page: Page): Promise<Page> {
   const next = await page.context().newPage();
-  next.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`));
   await page.close();
   await next.goto(`${app.url}/`);
   await next.locator('.kit-launch').waitFor({ state: 'detached' });
   return next;
 }
 
-/** A finger swipe to the left across the guide, as the phone's touch screen reports it. */
+const activeSlide = (page: Page) =>
+  page.locator('.van-swipe__indicator--active').evaluate((el) => [...el.parentElement!.children].indexOf(el));
+
+/** A finger swipe to the left across the guide, as the phone's touch screen reports it; waits for the next slide. */
 async function swipeLeft(page: Page): Promise<void> {
+  const from = await activeSlide(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y: 400 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(330) });
@@ -48,8 +57,9 @@ async function swipeLeft(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // The slide change takes 500 ms.
-  await page.waitForTimeout(700);
+  // The slide change takes 500 ms: the next slide is marked, then the track comes to rest.
+  await expect.poll(() => activeSlide(page)).toBe(from + 1);
+  await settled(page);
 }
 
 describe('launch guide and consent', () => {
@@ -62,15 +72,13 @@ describe('launch guide and consent', () => {
     await page.screenshot({ path: `${SCREENS}/guide-2.png` });
     await swipeLeft(page);
     await page.getByText('立即开启').waitFor();
-    expect(
-      await page.locator('.van-swipe__indicator--active').evaluate((el) => [...el.parentElement!.children].indexOf(el)),
-    ).toBe(2);
+    expect(await activeSlide(page)).toBe(2);
     await page.screenshot({ path: `${SCREENS}/guide-3.png` });
     expect(await stored(page, 'version')).toBeNull();
 
     await page.getByText('立即开启').click();
     await page.locator('.tips').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/consent.png` });
     await page.locator('.tips__btn--agree').click();
     await expect.poll(() => route(page)).toBe('pages/index/index');
@@ -171,12 +179,15 @@ describe('phone sign-in', () => {
 
     await page.locator('.phone-login__code input').fill(code);
     await page.screenshot({ path: `${SCREENS}/phone-signin-filled.png` });
+    // The page's clock stands still from here, so the 2000 ms are counted exactly and not waited for.
+    await pauseClock(page);
     await page.locator('.phone-login__submit').click();
     await expect.poll(() => toast(page).textContent()).toBe('登录成功');
-    const shownAt = Date.now();
+    await page.clock.runFor(1999);
     expect(await route(page)).toBe('pages/login/phone');
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/user/user');
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+    await page.clock.runFor(1);
+    await expect.poll(() => route(page)).toBe('pages/user/user');
+    await page.clock.resume();
 
     expect(await stored(page, 'QVUserKey')).toMatch(/^[0-9a-f]{48}$/);
     expect(await stored(page, 'uuu')).toMatch(/^\d+$/);
@@ -186,6 +197,8 @@ describe('phone sign-in', () => {
 describe('registration and password sign-in', () => {
   it('registers with the check code and the SMS code, goes back after "注册成功", then signs in by password', async () => {
     const page = await app.open('pages/login/login', { version: '1.0.1' });
+    // Time flows as usual on Playwright's clock until the test stops it.
+    await page.clock.install();
     await page.locator('.pw-login__user input').waitFor();
     await page.screenshot({ path: `${SCREENS}/password-signin.png` });
     await page.getByText('注册', { exact: true }).click();
@@ -213,10 +226,17 @@ describe('registration and password sign-in', () => {
     await topPage(page).locator('.register__new-password input').fill('secret1');
     await topPage(page).locator('.register__sms-code input').fill(smsCode);
     await page.screenshot({ path: `${SCREENS}/register-filled.png` });
+    await pauseClock(page, false);
+    // The code's toast closes after its 2 s and no longer covers the button.
+    await page.clock.runFor(2000);
+    await page.locator('.van-toast').waitFor({ state: 'hidden' });
     await topPage(page).locator('.register__submit').click();
     await expect.poll(() => toast(page).textContent()).toBe('注册成功');
+    await page.clock.runFor(2999);
     expect(await route(page)).toBe('pages/login/register');
-    await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/login/login');
+    await page.clock.runFor(1);
+    await expect.poll(() => route(page)).toBe('pages/login/login');
+    await page.clock.resume();
     expect(await stored(page, 'QVUserKey')).toBeNull();
 
     await topPage(page).locator('.pw-login__user input').fill('13500135000');
@@ -246,7 +266,7 @@ describe('agreement pages', () => {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 100000);
       await expect.poll(() => text.locator('.agreement__p').last().isVisible()).toBe(true);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${SCREENS}/${shot}-end.png` });
       await topPage(page).locator('.kit-titlebar__back').click();
       await expect.poll(() => route(page)).toBe('pages/login/phone');

@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startServer } from '../devserver/server.js';
 
-// One stand-in server and one browser per test file; every page at a phone viewport.
+// One stand-in server and one browser per test file; every page at a phone viewport. Each test's browser contexts
+// are closed after it, and the page errors and outside requests seen during the test fail that test.
 
 export function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH;
@@ -28,7 +29,7 @@ export interface PhoneApp {
    * a route is a returning user's (consent stored) unless the seed says otherwise about `version`.
    */
   open(route?: string, storage?: Record<string, string>): Promise<Page>;
-  /** Errors thrown in the page, and requests to other hosts: both fail the test. */
+  /** Errors thrown in any page of the test, and requests to other hosts: both fail the test they happen in. */
   problems: string[];
   control(path: string, body?: unknown): Promise<unknown>;
 }
@@ -54,10 +55,16 @@ export function usePhoneApp(): PhoneApp {
     });
   });
 
+  afterEach(async () => {
+    // Closed first, so nothing a page does later is blamed on the next test.
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+    const seen = app.problems.splice(0);
+    expect(seen, 'page errors and outside requests during this test').toEqual([]);
+  });
+
   afterAll(async () => {
     await browser?.close();
     await app.server?.close();
-    expect(app.problems).toEqual([]);
   });
 
   app.open = async (route = '', seed = {}) => {
@@ -69,6 +76,8 @@ export function usePhoneApp(): PhoneApp {
       locale: 'zh-CN',
     });
     contexts.push(context);
+    // Every page of the context, also those a test opens itself, reports its errors.
+    context.on('page', (p) => p.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`)));
     await context.route('**/*', (r) => {
       const u = r.request().url();
       if (u.startsWith(app.url) || u.startsWith('data:') || u.startsWith('blob:')) return r.continue();
@@ -86,7 +95,10 @@ export function usePhoneApp(): PhoneApp {
       { seed: storage, origin: new URL(app.url).origin },
     );
     const page = await context.newPage();
-    page.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`));
+    // CSS animations and transitions run ten times as fast: the tests wait for where they end, not how long.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
     await page.goto(`${app.url}/${route ? '#/' + route : ''}`);
     await page.locator('.kit-launch').waitFor({ state: 'detached' });
     return page;
@@ -106,3 +118,29 @@ export function usePhoneApp(): PhoneApp {
 
 /** The page shown on top. */
 export const topPage = (page: Page) => page.locator('.kit-page:visible');
+
+/**
+ * Waits until nothing on the page moves: no finite CSS animation or transition running, and no scroll box
+ * (the page or any element) changed position over three animation frames in a row (smooth scrolls and
+ * slides have ended). For screenshots and for checks made after a scroll or a slide.
+ */
+export async function settled(page: Page, timeout = 5000): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __qvStill?: unknown }).__qvStill);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __qvStill?: { snap: string; frames: number } };
+      const boxes = [...document.querySelectorAll('*')].filter(
+        (e) => e.scrollHeight > e.clientHeight || e.scrollWidth > e.clientWidth,
+      );
+      const snap = boxes.map((e) => `${e.scrollTop},${e.scrollLeft}`).join('|');
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const still = w.__qvStill;
+      w.__qvStill = { snap, frames: !moving && still?.snap === snap ? still.frames + 1 : 0 };
+      return w.__qvStill.frames >= 3;
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+}

@@ -1,5 +1,7 @@
 // Runs every check in turn and ends with one line "N passed, M failed".
-// Lint, type check and build count as one test each; a test file that fails to load counts as failed.
+// Lint, type check and build count as one test each. A test file that fails without a failed test (it did not
+// load, or a beforeAll/afterAll failed) counts as one failure, and so does a test step that exits non-zero
+// while its report shows no failure; the run then exits 1.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -33,17 +35,33 @@ function vitest(name, args, report) {
     '--reporter=json',
     `--outputFile.json=${report}`,
   ]);
-  if (!existsSync(report)) {
+  let r;
+  try {
+    r = JSON.parse(readFileSync(report, 'utf8'));
+  } catch {
     failed++;
-    console.log(`--- ${name}: no report`);
+    console.log(`--- ${name}: no readable report`);
     return;
   }
-  const r = JSON.parse(readFileSync(report, 'utf8'));
-  passed += r.numPassedTests;
-  failed += r.numFailedTests;
-  // A file that failed to load reports no tests of its own.
-  for (const f of r.testResults) if (f.status === 'failed' && f.assertionResults.length === 0) failed++;
-  if (!ok && r.numFailedTests === 0 && !r.testResults.some((f) => f.status === 'failed')) failed++;
+  let stepFailed = 0;
+  for (const f of r.testResults ?? []) {
+    const tests = f.assertionResults ?? [];
+    passed += tests.filter((t) => t.status === 'passed').length;
+    const failedTests = tests.filter((t) => t.status === 'failed').length;
+    stepFailed += failedTests;
+    // A file that failed with no failed test of its own: it did not load, or a beforeAll/afterAll failed
+    // (its tests then read as passed or skipped). The file counts as one failure.
+    if (f.status === 'failed' && failedTests === 0) {
+      stepFailed++;
+      console.log(`--- ${name}: ${f.name} failed${f.message ? ': ' + f.message.split('\n')[0] : ''}`);
+    }
+  }
+  // The runner said no (an unhandled error, no test files, a crash) though no file shows why: one failure.
+  if ((!ok || r.success === false) && stepFailed === 0) {
+    stepFailed++;
+    console.log(`--- ${name} failed without a failed test in its report`);
+  }
+  failed += stepFailed;
 }
 
 check('lint', 'npx', ['eslint', '.']);

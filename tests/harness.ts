@@ -43,6 +43,28 @@ export function tableHandler(table: Record<string, unknown>): Handler {
   };
 }
 
+// The real clock, kept from before any test fakes it: waitFor must go on while a fake clock is installed.
+const realTimeout = globalThis.setTimeout;
+const realNow = Date.now;
+
+/**
+ * Waits until `condition` holds, checking it after `settle` and then after each macrotask (a timer of 0 ms
+ * on the real clock), so a page's zero-delay timers and replies run; throws after `timeout` ms (2000).
+ */
+export async function waitFor(
+  condition: () => boolean,
+  opts: { what?: string; timeout?: number; settle?: () => Promise<void> } = {},
+): Promise<void> {
+  const timeout = opts.timeout ?? 2000;
+  const started = realNow();
+  for (;;) {
+    await opts.settle?.();
+    if (condition()) return;
+    if (realNow() - started > timeout) throw new Error(`waited ${timeout} ms for ${opts.what ?? String(condition)}`);
+    await new Promise((r) => realTimeout(r, 0));
+  }
+}
+
 export interface Harness {
   p: FakePlatform;
   nav: Navigator;
@@ -55,6 +77,8 @@ export interface Harness {
   tap(target: string): Promise<void>;
   type(selector: string, value: string): Promise<void>;
   settle(): Promise<void>;
+  /** Settles, then checks `condition` after each macrotask until it holds; fails after `timeout` ms. */
+  waitFor(condition: () => boolean, what?: string, timeout?: number): Promise<void>;
   pressBack(): Promise<void>;
   unmount(): void;
 }
@@ -125,6 +149,7 @@ export async function openPage(
       await settle();
     },
     settle,
+    waitFor: (condition, what, timeout) => waitFor(condition, { what, timeout, settle }),
     async pressBack() {
       p.pressBack();
       await settle();

@@ -1,4 +1,5 @@
 // The page kit: our stand-in for the phone platform. Pages import from here only.
+import { defineAsyncComponent } from 'vue';
 export * from './api';
 export * from './lifecycle';
 export {
@@ -16,5 +17,7 @@ export { getStorageSync, setStorageSync, removeStorageSync } from './storage';
 export { buildRoute, parseRoute, safeDecode } from './url';
 export { default as ScrollArea } from './components/ScrollArea.vue';
 export { default as WebView } from './components/WebView.vue';
-export { default as RichText } from './components/RichText.vue';
 export type * from './types';
+
+// Loaded on first use: its HTML cleaner stays out of the first screen's bundle.
+export const RichText = defineAsyncComponent(() => import('./components/RichText.vue'));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage, tableHandler, type Harness } from '../../harness';
 import type { Handler } from '@/kit/testing/fakePlatform';
 import type { TransportRequest } from '@/kit/types';
@@ -89,10 +89,16 @@ const title = () => h.top().querySelector('.kit-titlebar__title')?.textContent ?
 const names = () => [...h.top().querySelectorAll('.search__item .goods-tile__title')].map((e) => e.textContent);
 const footer = () => h.top().querySelector('.load-more')?.textContent?.trim();
 const countLine = () => h.top().querySelector('.search__count')?.textContent?.replace(/\s+/g, ' ').trim();
-/** Lets the drawer's 0.5 s slide finish. */
-const afterTransition = async () => {
-  await new Promise((r) => setTimeout(r, 600));
-  await h.settle();
+/** Taps on a fake clock and lets the drawer's 0.5 s slide (its frames and its time-out) finish at once. */
+const tapThroughTransition = async (target: string) => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  try {
+    await h.tap(target);
+    await vi.advanceTimersByTimeAsync(600);
+    await h.settle();
+  } finally {
+    vi.useRealTimers();
+  }
 };
 const drawerOpen = () => {
   const el = h.top().querySelector<HTMLElement>('.search__drawer');
@@ -448,8 +454,7 @@ describe('search results: filter drawer', () => {
     ).toEqual(['胶囊', '12片']);
     expect(chosen()).toEqual(['风热感冒', '品牌乙', '胶囊', '12片']);
     const before = sent(PRODUCTS).length;
-    await h.tap('确定');
-    await afterTransition();
+    await tapThroughTransition('确定');
     expect(sent(PRODUCTS)).toHaveLength(before + 1);
     expect(lastProducts()).toEqual({
       sortBy: '1',
@@ -477,8 +482,7 @@ describe('search results: filter drawer', () => {
     expect(lastProducts()).toMatchObject({ cid: '31', pageIndex: '3' });
 
     await h.tap('.search__filter');
-    await h.tap('重置');
-    await afterTransition();
+    await tapThroughTransition('重置');
     expect(lastProducts()).toEqual({
       sortBy: '1',
       pageSize: '10',
@@ -497,8 +501,7 @@ describe('search results: filter drawer', () => {
     await openDrawer();
     const before = sent(PRODUCTS).length;
     expect(h.top().querySelector('.van-popup')?.classList.contains('van-popup--right')).toBe(true);
-    await h.tap('.van-overlay');
-    await afterTransition();
+    await tapThroughTransition('.van-overlay');
     expect(drawerOpen()).toBe(false);
     expect(sent(PRODUCTS)).toHaveLength(before);
   });

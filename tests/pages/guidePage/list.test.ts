@@ -10,10 +10,16 @@ const popupOpen = () => {
 };
 const slidesShown = () => h.top().querySelectorAll('.guide__slide').length === 3;
 
-/** Lets the popup's leave transition finish. */
-const afterTransition = async () => {
-  await new Promise((r) => setTimeout(r, 50));
-  await h.settle();
+/** Taps on a fake clock and lets the popup's leave transition (its frames and its time-out) finish at once. */
+const tapThroughTransition = async (target: string) => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  try {
+    await h.tap(target);
+    await vi.advanceTimersByTimeAsync(400);
+    await h.settle();
+  } finally {
+    vi.useRealTimers();
+  }
 };
 
 /** Starts the app again on the storage a previous run left behind. */
@@ -44,8 +50,7 @@ describe('launch guide: first start', () => {
     expect(h.text()).toContain('《用户协议》与《隐私政策》');
     expect(h.top().querySelectorAll('.tips__list li')).toHaveLength(4);
 
-    await h.tap('.van-overlay');
-    await afterTransition();
+    await tapThroughTransition('.van-overlay');
     expect(popupOpen()).toBe(false);
     expect(slidesShown()).toBe(true);
 

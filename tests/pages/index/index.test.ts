@@ -367,23 +367,22 @@ describe('home tab: sign-in guard, consultation and hotline', () => {
 
 describe('home tab: goods tabs, scrolling and refresh', () => {
   const strip = () => q('.home-tabs')!;
-  /** Taps a tab name and lets the strip's smooth scroll land. */
-  async function tapTab(i: number): Promise<void> {
+  /** Taps a tab name and waits for the strip's smooth scroll (a zero-delay timer here) to land at `left`. */
+  async function tapTab(i: number, left: number): Promise<void> {
     qa('.home-tabs__name')[i].click();
-    await h.settle();
-    await new Promise((r) => setTimeout(r, 5));
+    await h.waitFor(() => strip().scrollLeft === left, `the goods-tab strip at ${left}`);
   }
 
   it('switches tabs: selection, list and the strip offset 300 for the fourth and fifth, 0 otherwise', async () => {
     await open();
-    await tapTab(3);
+    await tapTab(3, 300);
     expect(texts('.home-tabs__name--on')).toEqual(['肝胆用药']);
     expect(texts('.home-goods .goods-tile__title')).toEqual(['药品4']);
     expect(strip().scrollLeft).toBe(300);
-    await tapTab(1);
+    await tapTab(1, 0);
     expect(texts('.home-goods .goods-tile__title')).toEqual(['药品3']);
     expect(strip().scrollLeft).toBe(0);
-    await tapTab(4);
+    await tapTab(4, 300);
     // The layout gave no fifth goods module.
     expect(qa('.home-goods__tile')).toHaveLength(0);
     expect(strip().scrollLeft).toBe(300);

@@ -1,0 +1,53 @@
+// Known ways of getting code to run through an HTML cleaner, for the rich-text view's tests in jsdom and in
+// chromium. Each payload, if it ran, would open an alert naming itself (or shadow a property of the document).
+
+export const RICH_TEXT_ATTACKS: [name: string, html: string][] = [
+  ['script element', `<p>a<script>alert('script')</script>b</p>`],
+  ['img onerror', `<img src="x" onerror="alert('onerror')">`],
+  ['onclick on a paragraph', `<p onclick="alert('onclick')">点我</p>`],
+  ['body onload', `<body onload="alert('body')"><p>x</p></body>`],
+  ['details ontoggle', `<details open ontoggle="alert('toggle')"><summary>s</summary></details>`],
+  ['autofocus onfocus', `<input autofocus onfocus="alert('focus')">`],
+  ['video source onerror', `<video><source onerror="alert('source')"></video>`],
+  ['javascript: href', `<a href="javascript:alert('href')">链接</a>`],
+  ['javascript: href with white space and case', `<a href=" JaVa&#x09;ScRipt:alert('href-ws')">链接</a>`],
+  ['javascript: href as entities', `<a href="&#106;&#97;&#118;&#97;script&colon;alert('href-ent')">链接</a>`],
+  ['vbscript: href', `<a href="vbscript:msgbox('vb')">链接</a>`],
+  ['data: href', `<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgnZGF0YScpPC9zY3JpcHQ+">链接</a>`],
+  ['javascript: img src', `<img src="javascript:alert('imgsrc')">`],
+  ['data: img src', `<img src="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='alert(1)'/>">`],
+  ['javascript: srcset', `<img srcset="javascript:alert('srcset') 1x">`],
+  ['svg xlink:href', `<svg><a xlink:href="javascript:alert('xlink')"><text x="20" y="20">svg</text></a></svg>`],
+  [
+    'svg animate sets href',
+    `<a href="#"><svg><a><animate attributeName="href" values="javascript:alert('animate')"/><text x="20" y="20">点</text></a></svg></a>`,
+  ],
+  [
+    'svg set to href',
+    `<a href="#"><svg><a><set attributeName="href" to="javascript:alert('set')"/><text x="20" y="20">点</text></a></svg></a>`,
+  ],
+  ['svg onload', `<svg onload="alert('svg')"><circle r="4"/></svg>`],
+  ['math namespace confusion', `<math><mtext><table><mglyph><style><img src=x onerror=alert('mglyph')>`],
+  [
+    'math textarea confusion',
+    `<math><mi><mglyph><svg><mtext><textarea><path id="</textarea><img onerror=alert('mtextarea') src=1>">`,
+  ],
+  ['svg style confusion', `<svg></p><style><a id="</style><img src=1 onerror=alert('svgstyle')>">`],
+  ['noscript confusion', `<noscript><p title="</noscript><img src=x onerror=alert('noscript')>"></noscript>`],
+  ['math href', `<math href="javascript:alert('math')"><mi>x</mi></math>`],
+  ['style element', `<style>@import url('https://evil.example/x.css'); p { color: red }</style><p>x</p>`],
+  ['iframe javascript:', `<iframe src="javascript:alert('iframe')"></iframe>`],
+  ['iframe srcdoc', `<iframe srcdoc="<script>parent.alert('srcdoc')</script>"></iframe>`],
+  ['form action', `<form action="javascript:alert('action')"><input type="submit" value="提交"></form>`],
+  [
+    'formaction',
+    `<form><button formaction="javascript:alert('formaction')">发</button><input type="image" formaction="javascript:alert('input')"></form>`,
+  ],
+  ['object', `<object data="javascript:alert('object')"></object>`],
+  ['embed', `<embed src="javascript:alert('embed')">`],
+  ['base href', `<base href="javascript:alert('base')//"><a href="x">相对</a>`],
+  ['meta refresh', `<meta http-equiv="refresh" content="0;url=javascript:alert('meta')">`],
+  ['link stylesheet', `<link rel="stylesheet" href="https://evil.example/x.css">`],
+  ['template content', `<template><img src=x onerror=alert('template')></template>`],
+  ['document clobbering', `<img name="getElementById" src="x"><a id="cookie">c</a>`],
+];
