@@ -105,6 +105,20 @@ export function linesOf(state, userId, type) {
     .sort((a, b) => b.Id - a.Id);
 }
 
+/**
+ * One list of lines per shop, the shops in the order of their newest line.
+ * @param {import('../state.js').State} state @param {number} userId @param {1 | 2} type
+ */
+export function cartGroups(state, userId, type) {
+  /** @type {Map<string, ReturnType<typeof cartItem>[]>} */
+  const shops = new Map();
+  for (const line of linesOf(state, userId, type)) {
+    const item = cartItem(state, line);
+    shops.set(item.ShopName, [...(shops.get(item.ShopName) ?? []), item]);
+  }
+  return [...shops.values()];
+}
+
 /** @param {import('../state.js').State} state @param {number} userId @param {string} skuId */
 const lineBySku = (state, userId, skuId) => part(state).cartLines.find((l) => l.UserId === userId && l.SkuId === skuId);
 
@@ -164,18 +178,11 @@ export default {
       return ok(null, type === DEMAND ? '已加入需求清单' : '已加入购物车');
     }),
 
-    // type 2: the demand list; absent (or anything else): the cart. data.Shop holds one list of lines per shop, the
-    // shops in the order of their newest line.
+    // type 2: the demand list; absent (or anything else): the cart. data.Shop holds one list of lines per shop.
     GetCartProduct: GET((ctx) => {
       const user = requireUser(ctx);
       const type = fieldsOf(ctx).type?.trim() === '2' ? DEMAND : CART;
-      /** @type {Map<string, ReturnType<typeof cartItem>[]>} */
-      const shops = new Map();
-      for (const line of linesOf(ctx.state, user.Id, type)) {
-        const item = cartItem(ctx.state, line);
-        shops.set(item.ShopName, [...(shops.get(item.ShopName) ?? []), item]);
-      }
-      return ok({ Shop: [...shops.values()] });
+      return ok({ Shop: cartGroups(ctx.state, user.Id, type) });
     }),
 
     // Fields: SkuID, Quantity (the new count). A refusal says in data.stock the most the line may hold.
@@ -248,7 +255,7 @@ export default {
     // The user's cart and demand list replaced by `lines` buyable ordinary lines (3 by default, from both shops) and
     // `demand` prescription lines (0 by default), one unit each:
     // { mobile? | userKey?, lines?, demand? } → { mobile, userKey, userId, skuIds, cartItemIds, demandSkuIds,
-    // demandCartItemIds }, each list newest first as the cart lists them.
+    // demandCartItemIds }, each in the order the list shows them.
     cartWithLines(state, params) {
       const { user, userKey } = scenarioUser(state, params);
       const lineCount = countParam(params.lines ?? 3, 'lines', 20);
@@ -277,15 +284,15 @@ export default {
           Type: listOf(p),
         });
       }
-      const of = (/** @type {1 | 2} */ type) => linesOf(state, user.Id, type);
+      const of = (/** @type {1 | 2} */ type) => cartGroups(state, user.Id, type).flat();
       return {
         mobile: user.CellPhone,
         userKey,
         userId: user.Id,
         skuIds: of(CART).map((l) => l.SkuId),
-        cartItemIds: of(CART).map((l) => l.Id),
+        cartItemIds: of(CART).map((l) => l.CartItemId),
         demandSkuIds: of(DEMAND).map((l) => l.SkuId),
-        demandCartItemIds: of(DEMAND).map((l) => l.Id),
+        demandCartItemIds: of(DEMAND).map((l) => l.CartItemId),
       };
     },
   },
