@@ -191,4 +191,26 @@ describe('search results in the browser', () => {
     expect(await topmost(top)).toBe('popup');
     await page.screenshot({ path: 'e2e/screens/search-drawer-over-buttons.png' });
   });
+
+  it('a first page without reply offers a retry; the list then pages on as its end comes near', async () => {
+    const page = await app.open('pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92');
+    await expect.poll(() => names(page).then((n) => n.length)).toBe(10);
+    // The next first page (a new sort empties the list) is cut off.
+    await page.route('**/newapi/Search/GetProducts*', (r) => r.abort());
+    await topPage(page).locator('[data-sort="3"]').click();
+    await expect.poll(() => footer(page)).toBe('加载失败，点击重试');
+    expect(await names(page)).toEqual([]);
+    await page.unroute('**/newapi/Search/GetProducts*');
+    await topPage(page).locator('.load-more').click();
+    await expect.poll(() => names(page).then((n) => n.length)).toBe(10);
+    expect(await footer(page)).toBe('上拉加载更多');
+
+    // Near the end but short of the area's own end report: the list view asks for page 2.
+    await topPage(page)
+      .locator('.search__list')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 150;
+      });
+    await expect.poll(() => names(page).then((n) => n.length)).toBe(20);
+  });
 });

@@ -1,14 +1,16 @@
 import { shallowReactive } from 'vue';
 
-// A list loaded page by page as its scrolling area reaches the end, shared by every paged list page.
+// A list loaded page by page as its scrolling area reaches the end, shared by every paged list page. Its state
+// is what Vant's list needs (`loading`, `finished`, `error`) and `load()` is what its `load` event calls; the
+// view is `src/components/pagedListView.vue`.
 //
 // Only the latest request counts: each refresh starts a new generation, and a reply of an older generation
 // (a late page of the previous keyword, sort or filter) is dropped. At most one page is asked at a time, so
-// two end-of-list reports in a row ask once. A page that brought no reply is not counted as loaded: the next
-// end-of-list report asks for it again.
+// two end-of-list reports in a row ask once. A page that brought no reply is not counted as loaded: the list
+// is in error (the footer offers a tap) and the next `load()` asks for that same page again.
 
-/** The load-more footer: a page is on its way, more may follow, or the list is complete. */
-export type LoadMoreStatus = 'loading' | 'more' | 'noMore';
+/** The load-more footer: a page is on its way, more may follow, the list is complete, or a page brought no reply. */
+export type LoadMoreStatus = 'loading' | 'more' | 'noMore' | 'error';
 
 /** One page as the caller read it from the reply; `total` is the count of all matches when the server sends it. */
 export interface Page<T> {
@@ -28,10 +30,12 @@ export interface PagedListState<T> {
   status: LoadMoreStatus;
   /** The last page that arrived for the current query; 0 while its first page has not arrived. */
   pageIndex: number;
-  /** Further pages may follow: false once a page came back empty. */
-  canLoadMore: boolean;
   /** A request of the current query is on its way. */
-  busy: boolean;
+  loading: boolean;
+  /** No further page will be asked: a page came back empty. */
+  finished: boolean;
+  /** The last request of the current query brought no reply; `load()` asks for it again. */
+  error: boolean;
 }
 
 export interface PagedList<T> {
@@ -41,8 +45,12 @@ export interface PagedList<T> {
    * the footer shows "loading" at once. Resolves when the reply (or its absence) has been handled.
    */
   refresh(opts?: { clear?: boolean }): Promise<void>;
-  /** The scrolling area reached its end: asks for the next page unless one is on its way or the list is complete. */
-  loadMore(): Promise<void>;
+  /**
+   * The end of the list was reached, or the failed footer was tapped: asks for the next page, or again for the
+   * one that brought no reply (page 1 when the first page never arrived). Does nothing while a page is on its
+   * way or once the list is finished.
+   */
+  load(): Promise<void>;
 }
 
 export interface PagedListOptions<T> {
@@ -58,16 +66,17 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     total: 0,
     status: 'loading',
     pageIndex: 0,
-    canLoadMore: true,
-    busy: false,
+    loading: false,
+    finished: false,
+    error: false,
   });
   let generation = 0;
 
   async function ask(page: number, mode: 'refresh' | 'add'): Promise<void> {
     const mine = generation;
-    const before = state.status;
-    state.busy = true;
-    if (mode === 'add') state.status = 'loading';
+    if (mode === 'add' || state.error) state.status = 'loading';
+    state.loading = true;
+    state.error = false;
     let reply: Page<T> | T[] | null;
     try {
       reply = await opts.fetchPage(page);
@@ -75,9 +84,10 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       reply = null;
     }
     if (mine !== generation) return;
-    state.busy = false;
+    state.loading = false;
     if (reply === null) {
-      if (mode === 'add') state.status = before;
+      state.error = true;
+      state.status = 'error';
       return;
     }
     const items = Array.isArray(reply) ? reply : Array.isArray(reply.items) ? reply.items : [];
@@ -88,11 +98,11 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (items.length) {
       state.items = mode === 'refresh' ? [...items] : [...state.items, ...items];
       state.status = page === 1 && items.length < pageSize ? 'noMore' : 'more';
-      state.canLoadMore = true;
+      state.finished = false;
     } else {
       if (mode === 'refresh') state.items = [];
       state.status = 'noMore';
-      state.canLoadMore = false;
+      state.finished = true;
     }
   }
 
@@ -102,18 +112,18 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (o.clear) {
       state.items = [];
       state.status = 'loading';
-      state.canLoadMore = true;
+      state.finished = false;
     }
     return ask(1, 'refresh');
   }
 
-  function loadMore(): Promise<void> {
-    if (state.busy) return Promise.resolve();
+  function load(): Promise<void> {
+    if (state.loading) return Promise.resolve();
     // The first page of the current query never arrived: ask for it again rather than append to an old list.
     if (state.pageIndex === 0) return refresh();
-    if (!state.canLoadMore) return Promise.resolve();
+    if (state.finished) return Promise.resolve();
     return ask(state.pageIndex + 1, 'add');
   }
 
-  return { state, refresh, loadMore };
+  return { state, refresh, load };
 }

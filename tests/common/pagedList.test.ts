@@ -52,16 +52,16 @@ describe('paged list: paging rules', () => {
     await list.refresh();
     seen.push(list.state.status);
     for (let i = 1; i < sizes.length; i++) {
-      await list.loadMore();
+      await list.load();
       seen.push(list.state.status);
     }
     // Once a page came back empty, reaching the end asks nothing more.
-    await list.loadMore();
-    await list.loadMore();
+    await list.load();
+    await list.load();
     expect(seen).toEqual(statuses);
     expect(asked).toEqual(pages);
     expect(list.state.items).toHaveLength(sizes.reduce((a, b) => a + b, 0));
-    expect(list.state.canLoadMore).toBe(false);
+    expect(list.state.finished).toBe(true);
   });
 
   it('shows "loading" while the next page is on its way, and the page number once it arrived', async () => {
@@ -69,13 +69,13 @@ describe('paged list: paging rules', () => {
     const first = list.refresh();
     asked[0].reply.resolve(rows(7));
     await first;
-    expect(list.state).toMatchObject({ status: 'noMore', pageIndex: 1, canLoadMore: true });
-    void list.loadMore();
+    expect(list.state).toMatchObject({ status: 'noMore', pageIndex: 1, finished: false });
+    void list.load();
     expect(list.state.status).toBe('loading');
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
     asked[1].reply.resolve([]);
     await flush();
-    expect(list.state).toMatchObject({ status: 'noMore', pageIndex: 2, canLoadMore: false });
+    expect(list.state).toMatchObject({ status: 'noMore', pageIndex: 2, finished: true });
     expect(list.state.items).toEqual(rows(7));
   });
 
@@ -91,7 +91,7 @@ describe('paged list: paging rules', () => {
     expect(list.state.status).toBe('loading');
     asked[1].reply.resolve({ items: [], total: 0 });
     await flush();
-    expect(list.state).toMatchObject({ items: [], total: 0, status: 'noMore', canLoadMore: false });
+    expect(list.state).toMatchObject({ items: [], total: 0, status: 'noMore', finished: true });
   });
 
   it('a page without a total keeps the total of the last reply that had one', async () => {
@@ -99,7 +99,7 @@ describe('paged list: paging rules', () => {
     void list.refresh();
     asked[0].reply.resolve({ items: rows(10), total: 12 });
     await flush();
-    void list.loadMore();
+    void list.load();
     asked[1].reply.resolve(rows(2, 'b'));
     await flush();
     expect(list.state.total).toBe(12);
@@ -113,7 +113,7 @@ describe('paged list: late, duplicate and failed replies', () => {
     void list.refresh();
     asked[0].reply.resolve(rows(10, 'old'));
     await flush();
-    void list.loadMore(); // page 2 of the old query, slow
+    void list.load(); // page 2 of the old query, slow
     void list.refresh(); // new keyword
     asked[2].reply.resolve(rows(3, 'new'));
     await flush();
@@ -121,9 +121,9 @@ describe('paged list: late, duplicate and failed replies', () => {
     await flush();
     expect(pages()).toEqual([1, 2, 1]);
     expect(list.state.items).toEqual(rows(3, 'new'));
-    expect(list.state).toMatchObject({ pageIndex: 1, status: 'noMore', busy: false });
+    expect(list.state).toMatchObject({ pageIndex: 1, status: 'noMore', loading: false });
     // The next page is page 2 of the new query.
-    void list.loadMore();
+    void list.load();
     expect(pages()).toEqual([1, 2, 1, 2]);
   });
 
@@ -145,20 +145,20 @@ describe('paged list: late, duplicate and failed replies', () => {
     void list.refresh({ clear: true });
     asked[0].reply.resolve(null);
     await flush();
-    expect(list.state).toMatchObject({ status: 'loading', busy: true });
+    expect(list.state).toMatchObject({ status: 'loading', loading: true, error: false });
     asked[1].reply.resolve(rows(10));
     await flush();
-    expect(list.state).toMatchObject({ status: 'more', busy: false });
+    expect(list.state).toMatchObject({ status: 'more', loading: false, error: false });
   });
 
   it('two end-of-list reports at once ask for the next page once', async () => {
     const { list, asked, flush, pages } = controlled();
     void list.refresh();
-    void list.loadMore(); // while page 1 is on its way
+    void list.load(); // while page 1 is on its way
     asked[0].reply.resolve(rows(10));
     await flush();
-    void list.loadMore();
-    void list.loadMore();
+    void list.load();
+    void list.load();
     expect(pages()).toEqual([1, 2]);
     asked[1].reply.resolve(rows(10, 'b'));
     await flush();
@@ -168,18 +168,20 @@ describe('paged list: late, duplicate and failed replies', () => {
   it.each([
     ['no reply', (d: Deferred<Page<string> | string[] | null>) => d.resolve(null)],
     ['a rejected request', (d: Deferred<Page<string> | string[] | null>) => d.reject(new Error('time-out'))],
-  ])('a next page with %s is asked again on the next end-of-list report', async (_name, fail) => {
+  ])('a next page with %s is in error, and the next load() asks that page again', async (_name, fail) => {
     const { list, asked, flush, pages } = controlled();
     void list.refresh();
     asked[0].reply.resolve(rows(10));
     await flush();
-    void list.loadMore();
+    void list.load();
     fail(asked[1].reply);
     await flush();
-    expect(list.state).toMatchObject({ status: 'more', pageIndex: 1, busy: false });
+    expect(list.state).toMatchObject({ status: 'error', error: true, pageIndex: 1, loading: false, finished: false });
     expect(list.state.items).toHaveLength(10);
 
-    void list.loadMore();
+    void list.load();
+    expect(list.state).toMatchObject({ status: 'loading', error: false, loading: true });
+    void list.load();
     expect(pages()).toEqual([1, 2, 2]);
     asked[2].reply.resolve(rows(10, 'b'));
     await flush();
@@ -187,7 +189,7 @@ describe('paged list: late, duplicate and failed replies', () => {
     expect(list.state.pageIndex).toBe(2);
   });
 
-  it('a first page with no reply keeps what was shown, and the next end-of-list report asks page 1 again', async () => {
+  it('a first page with no reply keeps what was shown, is in error, and the next load() asks page 1 again', async () => {
     const { list, asked, flush, pages } = controlled();
     void list.refresh();
     asked[0].reply.resolve(rows(10, 'old'));
@@ -196,12 +198,47 @@ describe('paged list: late, duplicate and failed replies', () => {
     asked[1].reply.resolve(null);
     await flush();
     expect(list.state.items).toEqual(rows(10, 'old'));
-    expect(list.state.status).toBe('more');
+    expect(list.state).toMatchObject({ status: 'error', error: true, pageIndex: 0 });
 
-    void list.loadMore();
+    void list.load();
     expect(pages()).toEqual([1, 1, 1]);
     asked[2].reply.resolve(rows(2, 'new'));
     await flush();
     expect(list.state.items).toEqual(rows(2, 'new'));
+  });
+
+  it.each([
+    ['no reply', (d: Deferred<Page<string> | string[] | null>) => d.resolve(null)],
+    ['a rejected request', (d: Deferred<Page<string> | string[] | null>) => d.reject(new Error('aborted'))],
+  ])('a first page of an emptied list with %s does not stay "loading": load() asks page 1 again', async (_n, fail) => {
+    const { list, asked, flush, pages } = controlled();
+    void list.refresh({ clear: true });
+    expect(list.state).toMatchObject({ status: 'loading', loading: true });
+    fail(asked[0].reply);
+    await flush();
+    expect(list.state).toMatchObject({ items: [], status: 'error', error: true, loading: false, finished: false });
+
+    void list.load();
+    expect(list.state).toMatchObject({ status: 'loading', error: false, loading: true });
+    asked[1].reply.resolve(rows(10));
+    await flush();
+    expect(pages()).toEqual([1, 1]);
+    expect(list.state).toMatchObject({ status: 'more', error: false, pageIndex: 1 });
+    expect(list.state.items).toEqual(rows(10));
+  });
+
+  it('a finished list asks nothing more, and a refresh after an error starts clean', async () => {
+    const { list, asked, flush, pages } = controlled();
+    void list.refresh();
+    asked[0].reply.resolve([]);
+    await flush();
+    expect(list.state.finished).toBe(true);
+    await list.load();
+    expect(pages()).toEqual([1]);
+    void list.refresh({ clear: true });
+    asked[1].reply.resolve(null);
+    await flush();
+    void list.refresh({ clear: true });
+    expect(list.state).toMatchObject({ status: 'loading', error: false, finished: false });
   });
 });

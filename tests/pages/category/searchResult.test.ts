@@ -297,13 +297,113 @@ describe('search results: paging', () => {
     await reachEnd();
     g.pending[1].answer(null);
     await h.settle();
-    expect(footer()).toBe('上拉加载更多');
+    expect(footer()).toBe('加载失败，点击重试');
     await reachEnd();
     expect(sent(PRODUCTS).map((f) => f.pageIndex)).toEqual(['1', '2', '2']);
     g.pending[2].answer(page(11, 10));
     await h.settle();
     expect(names()).toHaveLength(20);
     expect(names()[10]).toBe('商品11');
+  });
+
+  it('a first page with no reply: the footer offers a retry, a tap asks the same page again and fills the list', async () => {
+    const g = gated();
+    await open('?keyword=x&cid=12', g.handler);
+    await h.tap('[data-sort="3"]'); // a sort empties the list before its first page
+    g.pending[1].answer(null);
+    await h.settle();
+    expect(names()).toEqual([]);
+    expect(footer()).toBe('加载失败，点击重试');
+    expect(h.top().querySelector('.load-more')?.getAttribute('role')).toBe('button');
+    await h.tap('.load-more');
+    expect(sent(PRODUCTS)).toHaveLength(3);
+    expect(sent(PRODUCTS)[2]).toEqual(sent(PRODUCTS)[1]);
+    expect(footer()).toBe('加载中...');
+    await h.tap('.load-more'); // a tap while it is on its way asks nothing more
+    expect(sent(PRODUCTS)).toHaveLength(3);
+    g.pending[2].answer(page(1, 10));
+    await h.settle();
+    expect(names()).toHaveLength(10);
+    expect(footer()).toBe('上拉加载更多');
+  });
+
+  it('a later page with no reply: a tap on the footer asks that page again', async () => {
+    const g = gated();
+    await open('?keyword=x', g.handler);
+    g.pending[0].answer(page(1, 10));
+    await h.settle();
+    await reachEnd();
+    g.pending[1].answer(null);
+    await h.settle();
+    await h.tap('加载失败，点击重试');
+    expect(sent(PRODUCTS).map((f) => f.pageIndex)).toEqual(['1', '2', '2']);
+    g.pending[2].answer(page(11, 3));
+    await h.settle();
+    expect(names()).toHaveLength(13);
+  });
+
+  describe('the end in sight (the list view measures its scroll area)', () => {
+    /** Lays the list out: the area shows 600 px, and the end of the entries lies `endAt` px from its top. */
+    function layout(endAt: number): void {
+      const area = h.top().querySelector<HTMLElement>('.search__list')!;
+      const end = h.top().querySelector<HTMLElement>('.van-list__placeholder')!;
+      const rect = (top: number, height: number) => ({
+        top,
+        bottom: top + height,
+        height,
+        left: 0,
+        right: 360,
+        width: 360,
+      });
+      area.getBoundingClientRect = () => rect(0, 600) as DOMRect;
+      end.getBoundingClientRect = () => rect(endAt, 0) as DOMRect;
+    }
+
+    it('a short page that leaves the end in sight: the next page is asked without a further scroll', async () => {
+      const g = gated();
+      await open('?keyword=x', g.handler);
+      layout(500);
+      g.pending[0].answer(page(1, 10));
+      await h.settle();
+      expect(sent(PRODUCTS).map((f) => f.pageIndex)).toEqual(['1', '2']);
+      layout(2000);
+      g.pending[1].answer(page(11, 10));
+      await h.settle();
+      expect(sent(PRODUCTS).map((f) => f.pageIndex)).toEqual(['1', '2']);
+      expect(footer()).toBe('上拉加载更多');
+    });
+
+    it('a scroll that both nears the end and reaches it asks once', async () => {
+      const g = gated();
+      await open('?keyword=x', g.handler);
+      layout(2000);
+      g.pending[0].answer(page(1, 10));
+      await h.settle();
+      expect(sent(PRODUCTS)).toHaveLength(1);
+      layout(600);
+      await reachEnd(); // the view's check and the area's end report, on the same scrolls
+      expect(sent(PRODUCTS).map((f) => f.pageIndex)).toEqual(['1', '2']);
+    });
+
+    it('a page with no reply is not asked over and over while the end stays in sight', async () => {
+      const g = gated();
+      await open('?keyword=x', g.handler);
+      layout(2000);
+      g.pending[0].answer(page(1, 10));
+      await h.settle();
+      layout(500);
+      h.top().querySelector('.search__list')!.dispatchEvent(new Event('scroll'));
+      await h.settle();
+      expect(sent(PRODUCTS).map((f) => f.pageIndex)).toEqual(['1', '2']);
+      g.pending[1].answer(null);
+      await h.settle();
+      h.top().querySelector('.search__list')!.dispatchEvent(new Event('scroll'));
+      await h.settle();
+      expect(sent(PRODUCTS)).toHaveLength(2);
+      expect(footer()).toBe('加载失败，点击重试');
+      await h.tap('.load-more');
+      expect(sent(PRODUCTS).map((f) => f.pageIndex)).toEqual(['1', '2', '2']);
+    });
   });
 
   it('a late page of the previous keyword is dropped; the next page belongs to the new keyword', async () => {
