@@ -6,10 +6,12 @@ import { browserPhone } from '@/kit/browser/phone';
 
 // The browser's own services, on the DOM: Vant toasts and the file chooser.
 
-// Vant's toast fades out over animation frames.
+// Vant's toast shows and fades over animation frames: wait for two of them rather than for a time.
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 const settle = async () => {
   await nextTick();
-  await new Promise((r) => setTimeout(r, 40));
+  await frame();
+  await frame();
   await nextTick();
 };
 const shownToasts = () =>
