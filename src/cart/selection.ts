@@ -54,7 +54,8 @@ export function storeSelect(sel: CartSelection, groupIndex: number): void {
 /** A price in yuan as whole cents; a price that is no number counts as 0. */
 export function centsOf(price: unknown): number {
   const n = num(price);
-  return n === undefined ? 0 : Math.round(n * 100);
+  // 12 significant digits drop the float's tail (0.285 × 100 is 28.499…), so a written half cent rounds up.
+  return n === undefined ? 0 : Math.round(Number((n * 100).toPrecision(12)));
 }
 
 /** Whole cents as yuan with two decimals. */
