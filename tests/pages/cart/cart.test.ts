@@ -119,6 +119,8 @@ describe('cart tab: opening', () => {
     expect(sent(CART)).toEqual([fields]);
     expect(all('.van-tab--active').map((e) => e.textContent?.trim())).toEqual([['购物车', '需求清单'][tab]]);
     expect(h.p.storage.get('toCartType')).toBe(type ?? '');
+    expect(lineMarks()).toEqual([true]);
+    expect(selectAllSet()).toBe(true);
   });
 
   it('draws each shop and line; every buyable line, shop and "全选" start selected', async () => {
@@ -175,6 +177,43 @@ describe('cart tab: opening', () => {
     expect(sent(TJ)).toHaveLength(2);
     expect(sent(CART)).toHaveLength(2);
     expect(lineMarks()).toEqual([true, true, true]);
+  });
+});
+
+describe('cart tab: the two lists', () => {
+  const touch = (type: string, x: number, y = 100) =>
+    Object.assign(new Event(type), {
+      touches: [{ clientX: x, clientY: y }],
+      changedTouches: [{ clientX: x, clientY: y }],
+    });
+  async function swipe(from: number, to: number, y = 100): Promise<void> {
+    const area = q('.cart__scroll')!;
+    area.dispatchEvent(touch('touchstart', from));
+    area.dispatchEvent(touch('touchend', to, y));
+    await h.settle();
+  }
+
+  it('a title tap sets the window title and loads that list; a tap on the shown title loads nothing', async () => {
+    await open(tableHandler({ [CART]: twoShops() }));
+    await h.tap('购物车');
+    expect(sent(CART)).toHaveLength(1);
+    await h.tap('需求清单');
+    expect(title()).toBe('需求清单页-Qelvora');
+    await h.tap('购物车');
+    expect(title()).toBe('购物车页-Qelvora');
+    expect(sent(CART).map((f) => f.type ?? '')).toEqual(['', '2', '']);
+  });
+
+  it('a sideways swipe turns to the other list and loads it, leaving the window title; a slanted one does not', async () => {
+    await open(tableHandler({ [CART]: twoShops() }));
+    await swipe(300, 100);
+    expect(all('.van-tab--active').map((e) => e.textContent?.trim())).toEqual(['需求清单']);
+    expect(title()).toBe('购物车页-Qelvora');
+    await swipe(100, 300, 400);
+    await swipe(300, 100);
+    expect(sent(CART).map((f) => f.type ?? '')).toEqual(['', '2']);
+    await swipe(100, 300);
+    expect(sent(CART).map((f) => f.type ?? '')).toEqual(['', '2', '']);
   });
 });
 
