@@ -148,7 +148,8 @@ describe('a reply to a page that is covered but open', () => {
     void request({ url: HELD, success: () => showToast({ title: '已更新' }) });
     await h.nav.switchTab('/pages/cart/cart');
     await h.settle();
-    answers.at(-1)!({ status: 200, text: '{}' });
+    // The cart tab asks for its own things on show; every held reply is answered.
+    for (const give of answers) give({ status: 200, text: '{}' });
     await h.settle();
     expect(h.p.toasts).toContain('已更新');
   });
