@@ -13,6 +13,8 @@ export const STORAGE_KEYS = {
   webFrom: 'webFrom',
   /** The version of the agreements the user accepted on the guide page. */
   consentVersion: 'version',
+  /** Which list the cart tab opens: "cfy" the demand list, anything else the cart. */
+  cartType: 'toCartType',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
