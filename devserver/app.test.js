@@ -276,24 +276,34 @@ describe('the controller index', () => {
   it('finds every controller file of its folder', () => {
     const files = readdirSync(new URL('./controllers/', import.meta.url)).filter((f) => f !== 'index.js');
     expect(controllers).toHaveLength(files.length);
-    expect(controllers.map((c) => c.name)).toEqual(['Coupon', 'Register', 'Search', 'UserCenter', 'home', 'login']);
+    expect(controllers.map((c) => c.name)).toEqual([
+      'Cart',
+      'Coupon',
+      'Product',
+      'Register',
+      'Search',
+      'UserCenter',
+      'home',
+      'login',
+      'product',
+    ]);
   });
 
   it('keeps controllers apart by letter case and by server', async () => {
     const undo = [
-      registerController({ name: 'Product', server: 'shop', actions: { Get: GET(() => ok('Product')) } }),
-      registerController({ name: 'product', server: 'shop', actions: { Get: GET(() => ok('product')) } }),
-      registerController({ name: 'Product', server: 'kb', actions: { Get: GET(() => ok('kb Product')) } }),
+      registerController({ name: 'Probe', server: 'shop', actions: { Get: GET(() => ok('Probe')) } }),
+      registerController({ name: 'probe', server: 'shop', actions: { Get: GET(() => ok('probe')) } }),
+      registerController({ name: 'Probe', server: 'kb', actions: { Get: GET(() => ok('kb Probe')) } }),
     ];
     try {
-      expect((await get(standIn, '/newapi/Product/Get')).json.data).toBe('Product');
-      expect((await get(standIn, '/newapi/product/Get')).json.data).toBe('product');
-      expect((await get(standIn, '/kb/newapi/Product/Get')).json.data).toBe('kb Product');
-      expect((await get(standIn, '/kb/newapi/product/Get')).status).toBe(404);
+      expect((await get(standIn, '/newapi/Probe/Get')).json.data).toBe('Probe');
+      expect((await get(standIn, '/newapi/probe/Get')).json.data).toBe('probe');
+      expect((await get(standIn, '/kb/newapi/Probe/Get')).json.data).toBe('kb Probe');
+      expect((await get(standIn, '/kb/newapi/probe/Get')).status).toBe(404);
     } finally {
       for (const u of undo) u();
     }
-    expect((await get(standIn, '/newapi/Product/Get')).status).toBe(404);
+    expect((await get(standIn, '/newapi/Probe/Get')).status).toBe(404);
   });
 
   it.each([

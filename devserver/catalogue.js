@@ -13,7 +13,13 @@
  *   ShortDescription: string, MainFunction: string, CategoryId: number, BrandId: number, AttrValueIds: number[],
  *   SalePrice: number, MarketPrice: number, VipDiscount1: number, VipDiscount2: number, IsVip: boolean,
  *   ProductType: number, Stock: number, MeasureUnit: string, SaleCounts: number, CommentCount: number, Pic: string,
+ *   ShowStatus?: number, MaxBuyCount?: number, ShopId?: number, SkuItemList?: SkuAttribute[], Skus?: ProductSku[],
  * }} Product
+ * `ShowStatus` 0 on sale, 1 lapsed, 2 sold out, 3 off the shelf; `MaxBuyCount` 0 no limit. A product without
+ * `SkuItemList` has no attributes and sells one SKU, "<id>_0_0_0", at its own price and stock.
+ * @typedef {{ ValueId: number, Value: string, ImageUrl: string }} SkuValue
+ * @typedef {{ AttributeIndex: number, AttributeName: string, AttributeValue: SkuValue[] }} SkuAttribute
+ * @typedef {{ SkuId: string, Stock: number, SalePrice: number }} ProductSku
  * @typedef {{ categories: TopCategory[], brands: Brand[], attributes: Attribute[], products: Product[] }} Catalogue
  * @typedef {{ top: TopCategory, group: CategoryGroup, leaf: LeafCategory }} CategoryPath
  */
@@ -144,4 +150,35 @@ export function searchFilter(catalogue, { keyword, cid }) {
     .map((a) => ({ Id: a.Id, Name: a.Name, AttrValues: a.AttrValues.filter((v) => valueIds.has(v.Id)) }))
     .filter((a) => a.AttrValues.length);
   return { Category, Brand, Attr };
+}
+
+/** A product by its id as a request field; "1001" and 1001 name the same. @param {Catalogue} catalogue @param {unknown} id */
+export function productById(catalogue, id) {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
+  return /^\d+$/.test(text) ? catalogue.products.find((p) => p.Id === Number(text)) : undefined;
+}
+
+/** The SKUs a product sells. @param {Product} p @returns {ProductSku[]} */
+export function productSkus(p) {
+  return p.Skus ?? [{ SkuId: `${p.Id}_0_0_0`, Stock: p.Stock, SalePrice: p.SalePrice }];
+}
+
+/** One SKU of the catalogue by its id, with its product; a combination the shop does not sell is none. @param {Catalogue} catalogue @param {unknown} skuId */
+export function skuById(catalogue, skuId) {
+  if (typeof skuId !== 'string') return undefined;
+  const product = productById(catalogue, skuId.split('_')[0]);
+  const sku = product && productSkus(product).find((k) => k.SkuId === skuId.trim());
+  return product && sku ? { product, sku } : undefined;
+}
+
+/**
+ * The chosen values of a SKU, attribute by attribute: slot n of the id holds a value of the attribute at index n - 1.
+ * @param {Product} p @param {string} skuId @returns {{ AttributeName: string, Value: string }[]}
+ */
+export function skuValues(p, skuId) {
+  const slots = skuId.split('_').slice(1);
+  return (p.SkuItemList ?? []).map((a) => {
+    const value = a.AttributeValue.find((v) => String(v.ValueId) === slots[a.AttributeIndex]);
+    return { AttributeName: a.AttributeName, Value: value?.Value ?? '' };
+  });
 }

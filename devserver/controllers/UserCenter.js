@@ -1,8 +1,9 @@
 // @ts-check
-// UserCenter: the signed-in user's summary.
-import { GET } from '../action.js';
+// UserCenter: the signed-in user's summary and favourites.
+import { GET, fieldsOf } from '../action.js';
 import { requireUser } from '../auth.js';
 import { ok } from '../envelope.js';
+import { FAVORITES_PAGE_SIZE, favoritesOf } from './product-favorite.js';
 
 /**
  * @typedef {{ Id: number, GradeName: string, Integral: number }} Grade
@@ -24,7 +25,7 @@ export function gradeOf(grades, growth) {
  * A card that has run out is no card.
  * @param {import('../state.js').Subscriber | null | undefined} card @param {number} now
  */
-function currentCard(card, now) {
+export function currentCard(card, now) {
   if (!card) return null;
   const end = Date.parse(card.EndTime);
   return Number.isNaN(end) || end < now ? null : { ...card };
@@ -60,6 +61,20 @@ export default {
         TodayIntergrals: user.TodayIntergrals ?? 0,
         HistoryIntegrals: user.HistoryIntegrals ?? 0,
       });
+    }),
+
+    // Ten to a page, newest first; the app sends no page size. A page past the end is an empty list.
+    GetUserCollectionProduct: GET((ctx) => {
+      const user = requireUser(ctx);
+      const pageText = (fieldsOf(ctx).pageNo ?? '').trim();
+      const pageNo = /^\d+$/.test(pageText) && Number(pageText) > 0 ? Number(pageText) : 1;
+      const { products } = ctx.state.catalogue;
+      const rows = favoritesOf(ctx.state, user.Id).flatMap((f) => {
+        const p = products.find((x) => x.Id === f.ProductId);
+        return p ? [{ Id: p.Id, Image: p.Pic, ProductName: p.ProductName, SalePrice: p.SalePrice }] : [];
+      });
+      const start = (pageNo - 1) * FAVORITES_PAGE_SIZE;
+      return ok(rows.slice(start, start + FAVORITES_PAGE_SIZE));
     }),
   },
 };
