@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPage, tableHandler, type Harness } from '../../harness';
+import { openPage, standInHandler, tableHandler, type Harness } from '../../harness';
+import { createStandIn } from '../../../devserver/app.js';
 import type { Handler } from '@/kit/testing/fakePlatform';
 import type { TransportRequest } from '@/kit/types';
 import { settings } from '@/app/settings';
@@ -512,5 +513,57 @@ describe('product page: broken replies', () => {
       await h.tap('.good__fav');
       expect(sent(FAV)).toHaveLength(2);
     }
+  });
+});
+
+describe('product page against the stand-in', () => {
+  it('a card holder picks two attributes, adds to the cart (badge counts) and buys now', async () => {
+    const standIn = createStandIn({ quiet: true });
+    const ids = (await standIn.seed('productIds', {})) as { twoAttributes: number; prescription: number };
+    const user = (await standIn.seed('signedIn', {})) as { userKey: string };
+    await open(standInHandler(standIn), { QVUserKey: user.userKey }, `?Id=${ids.twoAttributes}`);
+    expect(q('.good__price')?.textContent).toMatch(/^￥\d+\.\d\d-\d+\.\d\d$/);
+    expect(all('.good__member-row')[0]).toMatch(/^Qelvo价￥\d+\.\d\d-￥\d+\.\d\d$/);
+    const badge = () => Number(q('.good__cart .van-badge')?.textContent ?? '0');
+    const before = badge();
+    await h.tap('加入购物车');
+    const firstOf = (attr: number) =>
+      [...h.top().querySelectorAll<HTMLElement>('.good__attr')][attr].querySelector<HTMLElement>(
+        '.good__value:not(.good__value--off)',
+      )!;
+    firstOf(0).click();
+    await h.settle();
+    firstOf(1).click();
+    await h.settle();
+    await h.tap('.van-stepper__plus');
+    await h.tap('.good__sure');
+    expect(h.p.toasts.at(-1)).toBe('成功加入购物车');
+    expect(badge()).toBe(before + 2);
+    await h.tap('立即购买');
+    await h.tap('.good__sure');
+    expect(top()?.route).toBe('pages/order/creatOrder');
+    expect(top()?.query).toMatchObject({ buyamount: '2', frompage: '1', isStore: 'false', producttype: '0' });
+  });
+
+  it('a prescription product goes to the demand list', async () => {
+    const standIn = createStandIn({ quiet: true });
+    const ids = (await standIn.seed('productIds', {})) as { prescription: number };
+    const user = (await standIn.seed('signedIn', {})) as { userKey: string };
+    await open(standInHandler(standIn), { QVUserKey: user.userKey }, `?Id=${ids.prescription}`);
+    expect(all('.good__foot-btn')).toEqual(['加入需求单', '立即预约']);
+    await h.tap('加入需求单');
+    for (const attr of h.top().querySelectorAll<HTMLElement>('.good__attr')) {
+      attr.querySelector<HTMLElement>('.good__value:not(.good__value--off)')?.click();
+      await h.settle();
+    }
+    await h.tap('.good__sure');
+    expect(h.p.toasts.at(-1)).toBe('成功加入购物车');
+    const reply = await standIn.handle({
+      method: 'GET',
+      url: `/newapi/Cart/GetCartProduct?type=2&userkey=${user.userKey}`,
+      headers: {},
+    });
+    const shops = JSON.parse(String(reply?.body)).data.Shop as { Id: number }[][];
+    expect(shops.flat().map((l) => l.Id)).toContain(ids.prescription);
   });
 });
