@@ -610,16 +610,17 @@ function scenarioAddress(state, user) {
   return { ShippingId: 0, ShipTo: user.Nick, Cellphone: user.CellPhone, Address: '上海市静安区南京西路1515号' };
 }
 
-/** Products a scenario may order one of, plenty in stock. @param {State} state @param {boolean} prescription */
+/** Products a scenario may order one unit of (any purchase limit allows one), plenty in stock. @param {State} state @param {boolean} prescription */
 function orderable(state, prescription) {
-  return state.catalogue.products.filter(
+  const found = state.catalogue.products.filter(
     (p) =>
       (prescription ? p.ProductType === 2 : p.ProductType === 0) &&
       !p.ShowStatus &&
-      !p.MaxBuyCount &&
       !saleRefusal(state, p) &&
       productSkus(p)[0].Stock >= 50,
   );
+  if (!found.length) throw new ScenarioError('no product to order');
+  return found;
 }
 
 /** @param {unknown} value @param {string} name */
