@@ -12,6 +12,7 @@ import {
   type PayFacts,
   type PayOutcome,
   type PayReply,
+  type PayRow,
   type PayRowKey,
   type PayServices,
 } from '@/pay';
@@ -217,7 +218,7 @@ describe('the rows of the pages', () => {
   });
 
   it('only the consultation pages pay through ConPayAPP, close without asking and show the fixed "10"', () => {
-    for (const [key, row] of Object.entries(PAY_ROWS)) {
+    for (const [key, row] of Object.entries(PAY_ROWS) as [string, PayRow][]) {
       const consult = key.startsWith('consult');
       expect([row.endpoint, row.askOnClose, row.requireMethod, row.fixedAmount]).toEqual(
         consult ? ['ConPayAPP', false, false, '10'] : ['PayAPP', true, true, undefined],
