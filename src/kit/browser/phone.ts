@@ -5,6 +5,26 @@ import type { AudioPlayer, PaymentService, PhoneServices } from '../types';
 
 // Stand-ins for the phone's services that a browser has no equal of say plainly what they are.
 
+/**
+ * The provider's notice of a trade's outcome, as the real provider sends it to the shop: only to an address on
+ * the app's own origin (the stand-in shop), never to a host an order text names. Its failure changes nothing.
+ */
+export async function notifyProvider(orderInfo: string, success: boolean): Promise<void> {
+  const order = new URLSearchParams(orderInfo);
+  const tradeNo = order.get('out_trade_no');
+  const notifyUrl = order.get('notify_url');
+  if (!tradeNo || !notifyUrl) return;
+  let target: URL;
+  try {
+    target = new URL(notifyUrl, window.location.href);
+  } catch {
+    return;
+  }
+  if (target.origin !== window.location.origin) return;
+  const body = new URLSearchParams({ out_trade_no: tradeNo, trade_status: success ? 'TRADE_SUCCESS' : 'TRADE_CLOSED' });
+  await fetch(target.href, { method: 'POST', body }).catch(() => undefined);
+}
+
 export const sheetPayment: PaymentService = {
   pay({ provider, orderInfo }) {
     return loadLayers()
@@ -18,9 +38,13 @@ export const sheetPayment: PaymentService = {
         }),
       )
       .then(
-        () => undefined,
-        () => Promise.reject(new Error('payment failed')),
-      );
+        () => true,
+        () => false,
+      )
+      .then(async (success) => {
+        await notifyProvider(orderInfo, success);
+        if (!success) throw new Error('payment failed');
+      });
   },
 };
 
