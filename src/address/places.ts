@@ -8,7 +8,11 @@ export interface Place {
 }
 
 /** The request fields: the map key and the search, never the user key (the service is another host's). */
-export function suggestionFields(mapKey: string, keyword: string, region: string | undefined): Record<string, string | undefined> {
+export function suggestionFields(
+  mapKey: string,
+  keyword: string,
+  region: string | undefined,
+): Record<string, string | undefined> {
   return { key: mapKey, output: 'json', keyword, region, policy: '0', region_fix: '1' };
 }
 

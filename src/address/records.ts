@@ -68,9 +68,7 @@ export function readRegionTree(data: unknown): RegionNode[] {
   return records(data).flatMap((value): RegionNode[] => {
     const leaf = readLeaf(value);
     if (!leaf) return [];
-    const city = Array.isArray(value.city)
-      ? value.city.map(readCity).filter((c): c is RegionCity => c !== null)
-      : null;
+    const city = Array.isArray(value.city) ? value.city.map(readCity).filter((c): c is RegionCity => c !== null) : null;
     return [{ ...leaf, city }];
   });
 }

@@ -82,4 +82,7 @@ export function startPositions(provinces: RegionNode[], path: readonly string[])
 
 /** The place of a saved fourth-level id among the loaded entries, 0 when it is not there. */
 export const countryPosition = (countries: RegionLeaf[], id: string | undefined): number =>
-  Math.max(0, countries.findIndex((r) => r.id === id));
+  Math.max(
+    0,
+    countries.findIndex((r) => r.id === id),
+  );

@@ -8,7 +8,14 @@ const provinces = readRegionTree([
     id: 440000,
     name: '广东省',
     city: [
-      { id: 440100, name: '广州市', area: [{ id: 440104, name: '越秀区' }, { id: 440106, name: '天河区' }] },
+      {
+        id: 440100,
+        name: '广州市',
+        area: [
+          { id: 440104, name: '越秀区' },
+          { id: 440106, name: '天河区' },
+        ],
+      },
       { id: 441900, name: '东莞市', area: null },
     ],
   },
@@ -100,7 +107,12 @@ describe('starting at a saved region', () => {
 
 describe('reading the tree', () => {
   it('keeps null lists, drops entries without an id, reads ids as texts', () => {
-    const tree = readRegionTree([{ id: 1, name: 'a', city: null }, { name: 'no id' }, 'x', { id: 2, city: [{ id: 3 }] }]);
+    const tree = readRegionTree([
+      { id: 1, name: 'a', city: null },
+      { name: 'no id' },
+      'x',
+      { id: 2, city: [{ id: 3 }] },
+    ]);
     expect(tree).toEqual([
       { id: '1', name: 'a', city: null },
       { id: '2', name: '', city: [{ id: '3', name: '', area: null }] },

@@ -158,7 +158,7 @@ describe('edit address: saving', () => {
     await save();
     await save();
     expect(sent(h, PATHS.update)).toHaveLength(1);
-    g.standIn.script(PATHS.update, { envelope: { success: false, msg: '请输入详细地址' }, times: 1 });
+    g.standIn.script(PATHS.update, { envelope: { success: false, msg: '请输入详细地址', data: null }, times: 1 });
     g.held.shift()!.release();
     await h.waitFor(() => h.p.toasts.includes('请输入详细地址'));
     g.gate.hold = () => false;
@@ -191,7 +191,7 @@ describe('edit address: deleting', () => {
 
   it('a refused delete shows nothing and stays; the user may try again', async () => {
     await editFromList(1);
-    g.standIn.script(PATHS.remove, { envelope: { success: false, msg: '收货地址不存在' }, times: 1 });
+    g.standIn.script(PATHS.remove, { envelope: { success: false, msg: '收货地址不存在', data: null }, times: 1 });
     await h.tap('删除');
     expect(h.p.toasts).toEqual([]);
     await tick(h, 2000);

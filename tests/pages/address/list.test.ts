@@ -52,7 +52,11 @@ describe('address list: plain mode', () => {
     await tapEdit(1);
     expect(h.stack().at(-1)).toBe('pages/address/editAddress');
     const record = parseAddressObj(h.nav.model.top?.query.obj);
-    expect(record).toMatchObject({ ShipTo: '张建国', IsDefault: false, FullRegionPath: '440000,440300,440305,440305003' });
+    expect(record).toMatchObject({
+      ShipTo: '张建国',
+      IsDefault: false,
+      FullRegionPath: '440000,440300,440305,440305003',
+    });
     await h.nav.back(1);
     await h.tap('添加收货地址');
     expect(h.stack().at(-1)).toBe('pages/address/address');
@@ -80,7 +84,7 @@ describe('address list: choosing for checkout', () => {
 
   it('the default again still sends and goes back; a refusal shows its msg and stays for another choice', async () => {
     await openChoosing();
-    g.standIn.script(PATHS.setDefault, { envelope: { success: false, msg: '收货地址不存在' }, times: 1 });
+    g.standIn.script(PATHS.setDefault, { envelope: { success: false, msg: '收货地址不存在', data: null }, times: 1 });
     await tapRow(0);
     expect(h.p.toasts).toContain('收货地址不存在');
     expect(h.stack().at(-1)).toBe('pages/address/list');
