@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_HUB_URL?: string;
   readonly VITE_MAP_BASE?: string;
   readonly VITE_MAP_KEY?: string;
+  readonly VITE_ADDRESS_LAT?: string;
+  readonly VITE_ADDRESS_LNG?: string;
   readonly VITE_KB_PIC_HOST?: string;
   readonly VITE_HOTLINE?: string;
   readonly VITE_COURIER?: string;

@@ -29,6 +29,8 @@ export interface Settings {
   mapBase: string;
   /** Access key of the map place-suggestion service. */
   mapKey: string;
+  /** The latitude and longitude every shipping address is saved with. */
+  addressPosition: Readonly<{ lat: string; lng: string }>;
   /** Host of the knowledge-base pictures, no trailing "/". */
   kbPicHost: string;
   /** Customer-service hotline. */
@@ -143,6 +145,10 @@ export function readSettings(env: SettingsEnv): Settings {
     hubUrl: envText(env, 'VITE_HUB_URL', '/chat'),
     mapBase: envBase(env, 'VITE_MAP_BASE', ''),
     mapKey: envText(env, 'VITE_MAP_KEY', 'QELVORA-DEV-MAP-KEY'),
+    addressPosition: Object.freeze({
+      lat: envText(env, 'VITE_ADDRESS_LAT', '39.873436'),
+      lng: envText(env, 'VITE_ADDRESS_LNG', '116.431892'),
+    }),
     kbPicHost: envBase(env, 'VITE_KB_PIC_HOST', '/kb'),
     hotline: envText(env, 'VITE_HOTLINE', '400-000-0000'),
     courier: envText(env, 'VITE_COURIER', '顺丰'),
