@@ -31,19 +31,10 @@ describe('routing', () => {
       return ok(findOwned(notes, fieldsOf(ctx).id, user));
     }),
   };
-  const express = { GetExpressInfo: GET(() => ok('express')) };
   /** @type {(() => void)[]} */
   let undo = [];
   beforeEach(() => {
-    undo = [
-      registerController({ name: 'Probe', server: 'shop', actions: probe }),
-      registerController({
-        name: 'UserOrder',
-        server: 'shop',
-        actions: express,
-        paths: { '/NEWAPI/USERORDER/GetExpressInfo': 'GetExpressInfo' },
-      }),
-    ];
+    undo = [registerController({ name: 'Probe', server: 'shop', actions: probe })];
   });
   afterEach(() => {
     for (const u of undo) u();
@@ -57,8 +48,7 @@ describe('routing', () => {
     ['an inherited property as action', '/newapi/login/hasOwnProperty', 404],
     ['an inherited property as controller', '/newapi/__proto__/constructor', 404],
     ['an extra path segment', '/newapi/Register/GetImageCheckCode/x', 404],
-    ['the upper-case logistics path', '/NEWAPI/USERORDER/GetExpressInfo', 200],
-    ['the logistics action on the regular path', '/newapi/UserOrder/GetExpressInfo', 404],
+    // The upper-case logistics path of UserOrder is tested with its controller (orders.test.js).
     ['a knowledge-base path without a controller yet', '/kb/newapi/Clinic/GetLevelList', 404],
     ['an unknown shop path', '/newapi/Nothing/Here', 404],
   ])('%s: %s answers %i', async (_name, path, status) => {
@@ -279,10 +269,14 @@ describe('the controller index', () => {
     expect(controllers.map((c) => c.name)).toEqual([
       'Cart',
       'Coupon',
+      'Order',
+      'Payment',
       'Product',
       'Register',
       'Search',
+      'ShippingAddress',
       'UserCenter',
+      'UserOrder',
       'home',
       'login',
       'product',
@@ -507,15 +501,15 @@ describe('seeding scenarios', () => {
 
   it('takes scenarios of later controllers by name, and refuses a second of one name', async () => {
     const undo = registerScenarios({
-      unpaidOrders: (state, { count = 1 }) => ({ orderIds: Array.from({ length: Number(count) }, (_, i) => i + 1) }),
+      laterScenario: (state, { count = 1 }) => ({ orderIds: Array.from({ length: Number(count) }, (_, i) => i + 1) }),
     });
     try {
-      expect(await standIn.seed('unpaidOrders', { count: 3 })).toEqual({ orderIds: [1, 2, 3] });
+      expect(await standIn.seed('laterScenario', { count: 3 })).toEqual({ orderIds: [1, 2, 3] });
       expect(() => registerScenarios({ signedIn: () => null })).toThrow(/signedIn/);
     } finally {
       undo();
     }
-    await expect(standIn.seed('unpaidOrders')).rejects.toThrow(ScenarioError);
+    await expect(standIn.seed('laterScenario')).rejects.toThrow(ScenarioError);
   });
 });
 

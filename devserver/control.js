@@ -1,7 +1,8 @@
 // @ts-check
 // The test control surface under /__control/: reset, request log, scripted replies, seeding scenarios, the clock,
-// hub push and drop.
+// hub push and drop, and moving an order on.
 import { ScenarioError } from './action.js';
+import { moveOrder } from './controllers/Order.js';
 
 /** @param {import('./clock.js').Clock} clock */
 const clockReply = (clock) => ({
@@ -71,6 +72,15 @@ export async function handleControl(standIn, method, path, bodyText) {
         throw error;
       }
     }
+    case 'POST /order':
+      // { "orderId": id, "to": "paid" | "shipped" | "received" | "inquiryFilled" | "prescribed" |
+      // "prescriptionUsed" | "inquiryFailed" } → the order's new state; a step its state does not allow is 400.
+      try {
+        return { status: 200, body: moveOrder(standIn.state, body.orderId, body.to) };
+      } catch (error) {
+        if (error instanceof ScenarioError) return { status: 400, body: { error: error.message } };
+        throw error;
+      }
     case 'GET /clock':
       return clockReply(standIn.clock);
     case 'POST /clock':

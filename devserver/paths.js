@@ -14,6 +14,7 @@ export const PREFIXES = [
   '/Image/',
   '/static-img/',
   '/partner/',
+  '/Plugins/',
 ];
 
 /** The consultation hub's WebSocket path (its negotiate call is the plain POST above). */

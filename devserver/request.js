@@ -6,8 +6,10 @@
  * @typedef {{ filename: string, contentType: string, data: Buffer }} UploadedFile
  * @typedef {{
  *   method: string, path: string, query: Record<string, string>, form: Record<string, string>,
- *   files: Record<string, UploadedFile>,
+ *   files: Record<string, UploadedFile>, origin: string,
  * }} ParsedRequest
+ * `origin` is where the request was sent ("http://host:port"), for replies that must name a full address of the
+ * stand-in; a Host header that is no plain host name gives "http://localhost".
  * @typedef {{ method?: string, url: string, headers?: Record<string, string | string[] | undefined>,
  *   body?: string | Buffer | Uint8Array | Blob | FormData | URLSearchParams | null }} RawRequest
  */
@@ -18,6 +20,16 @@ function header(headers, name) {
     if (k.toLowerCase() === name) return Array.isArray(v) ? v[0] : (v ?? '');
   }
   return '';
+}
+
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** A full address given to the stand-in keeps its origin; else the Host header, when it is a plain host name.
+ * @param {RawRequest} rawRequest @param {URL} url */
+function originOf(rawRequest, url) {
+  if (/^https?:\/\//i.test(rawRequest.url)) return url.origin;
+  const host = header(rawRequest.headers, 'host');
+  return HOST.test(host) ? `http://${host}` : 'http://localhost';
 }
 
 /** @param {Iterable<[string, string]>} pairs */
@@ -58,7 +70,7 @@ export async function parseRequest(rawRequest) {
   } else if (bytes.length && (type === 'application/x-www-form-urlencoded' || (type === '' && method === 'POST'))) {
     form = lastWins(new URLSearchParams(bytes.toString('utf8')));
   }
-  return { method, path: url.pathname, query, form, files };
+  return { method, path: url.pathname, query, form, files, origin: originOf(rawRequest, url) };
 }
 
 /** @param {Buffer} bytes @param {string} contentType */

@@ -41,14 +41,14 @@ const idList = (v) =>
     : [];
 
 /** The most one user may hold of a SKU: its stock, and the purchase limit when there is one. @param {Product} p @param {ProductSku} sku */
-const mostAllowed = (p, sku) => (p.MaxBuyCount ? Math.min(sku.Stock, p.MaxBuyCount) : sku.Stock);
+export const mostAllowed = (p, sku) => (p.MaxBuyCount ? Math.min(sku.Stock, p.MaxBuyCount) : sku.Stock);
 
 /**
  * Why a count of a SKU cannot be held, or undefined when it can. Refusals carry in `data.stock` the most the user
  * may hold, which the cart sets a refused count back to.
  * @param {Product} p @param {ProductSku} sku @param {number} count @param {string} [name] the product named first
  */
-function countRefusal(p, sku, count, name = '') {
+export function countRefusal(p, sku, count, name = '') {
   const stock = mostAllowed(p, sku);
   if (sku.Stock <= 0) return fail(`${name}库存不足`, { stock: 0 });
   if (count > sku.Stock) return fail(`${name}库存不足，仅剩${sku.Stock}${p.MeasureUnit}`, { stock });
@@ -123,7 +123,7 @@ export function cartGroups(state, userId, type) {
 const lineBySku = (state, userId, skuId) => part(state).cartLines.find((l) => l.UserId === userId && l.SkuId === skuId);
 
 /** Why a line cannot go to checkout as it stands. @param {import('../state.js').State} state @param {CartLine} line */
-function checkoutRefusal(state, line) {
+export function checkoutRefusal(state, line) {
   const { status, found } = lineState(state, line);
   if (!found) return fail('购物车中有已失效的商品');
   const name = found.product.CommonName;
