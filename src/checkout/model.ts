@@ -1,5 +1,5 @@
 import { toCents } from '@/goods/price';
-import { isRecord, num, records, text, type Loose } from '@/app/values';
+import { isRecord, num, picturePath, records, text, type Loose } from '@/app/values';
 import type {
   CartItemModel,
   CheckoutAddress,
@@ -108,4 +108,9 @@ export function firstShop(model: OrderSubmitModel | null): OrderShopBlock {
       PackagesModel: null,
     }
   );
+}
+
+/** An item picture: an absolute http(s) address as it is, a server path on the picture host. */
+export function itemImage(base: string, url: string): string {
+  return /^https?:\/\//i.test(url) ? url : picturePath(base, url);
 }
