@@ -33,6 +33,8 @@ export interface Settings {
   kbPicHost: string;
   /** Customer-service hotline. */
   hotline: string;
+  /** The express company named in the product page's shipping notes. */
+  courier: string;
   /** Hot-search words: three on the home tab, four on the category tab and the partner landing page. */
   hotSearch: { home: readonly string[]; category: readonly string[]; partner: readonly string[] };
   /** The product share card: mini program id, its page path (the product id is appended), web fallback host. */
@@ -143,6 +145,7 @@ export function readSettings(env: SettingsEnv): Settings {
     mapKey: envText(env, 'VITE_MAP_KEY', 'QELVORA-DEV-MAP-KEY'),
     kbPicHost: envBase(env, 'VITE_KB_PIC_HOST', '/kb'),
     hotline: envText(env, 'VITE_HOTLINE', '400-000-0000'),
+    courier: envText(env, 'VITE_COURIER', '顺丰'),
     hotSearch: {
       home: envList(env, 'VITE_HOT_SEARCH_HOME', ['感冒灵', '维生素C', '六味地黄丸']),
       category: envList(env, 'VITE_HOT_SEARCH_CATEGORY', ['龟鹿补肾', '护肝茶', '三七', '灵芝孢子粉']),

@@ -13,6 +13,8 @@ export const STORAGE_KEYS = {
   webFrom: 'webFrom',
   /** The version of the agreements the user accepted on the guide page. */
   consentVersion: 'version',
+  /** Which list the cart tab opens with: "cfy" the demand list, anything else the cart. */
+  cartType: 'toCartType',
   /** Prescription image addresses (a JSON list) a checkout sends with its order, then removes. */
   refundImgList: 'refundImgList',
 } as const;

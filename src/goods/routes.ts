@@ -1,11 +1,11 @@
-import { buildRoute } from '@/kit/url';
+import { buildRoute, type PagePath, type RouteUrl } from '@/app/routes';
 import { text } from '@/storefront/values';
 import { skuIdOf } from './spec';
 
 // Where the product page's purchase buttons lead. Every value is encoded, so an odd id cannot add fields.
 
-export const CHECKOUT_ROUTE = 'pages/order/creatOrder';
-export const PACKAGE_CHECKOUT_ROUTE = 'pages/order/creatPackOrder';
+export const CHECKOUT_ROUTE: PagePath = 'pages/order/creatOrder';
+export const PACKAGE_CHECKOUT_ROUTE: PagePath = 'pages/order/creatPackOrder';
 
 export interface BuyNowInput {
   skuArr: readonly string[];
@@ -16,7 +16,7 @@ export interface BuyNowInput {
 }
 
 /** Buy now (or book now): the checkout of one SKU in the chosen quantity. */
-export function buyNowRoute(input: BuyNowInput): string {
+export function buyNowRoute(input: BuyNowInput): RouteUrl {
   return buildRoute(CHECKOUT_ROUTE, {
     productsku: skuIdOf(input.skuArr),
     buyamount: text(input.Quantity),
@@ -35,7 +35,7 @@ export interface PackageCheckoutInput {
 }
 
 /** A package's buy button: the package checkout of `Count` packages. */
-export function packageCheckoutRoute(pkg: PackageCheckoutInput): string {
+export function packageCheckoutRoute(pkg: PackageCheckoutInput): RouteUrl {
   return buildRoute(PACKAGE_CHECKOUT_ROUTE, {
     fromPage: '2',
     packageId: text(pkg.PackageId),

@@ -1,6 +1,6 @@
 import { nav } from './navigator';
 import { platform } from './platform';
-import { actsForClosedPage, captureOwner, isOpen } from './scope';
+import { actsForClosedPage, captureOwner, isOnTop, isOpen } from './scope';
 import { scrollElementTo } from './scroll';
 import type { ModalOptions, ModalResult, PaymentRequest, ShareCard, SystemInfo, ToastOptions } from './types';
 
@@ -17,6 +17,11 @@ export const replace = (url: string) => (actsForClosedPage() ? refused() : nav()
 export const switchTab = (url: string) => (actsForClosedPage() ? refused() : nav().switchTab(url));
 /** Closes every page and opens the route as the only page. */
 export const relaunch = (url: string) => (actsForClosedPage() ? refused() : nav().relaunch(url));
+/**
+ * Whether the page that asks (the one whose reply, timer or hook runs) is on screen: false once it has closed
+ * or while another page covers it. A delayed "back" checks it, so it never closes the page on top instead.
+ */
+export const isPageOnTop = (): boolean => isOnTop(captureOwner());
 /** Closes n pages (1 by default); on a root page leaves the app. */
 export const back = (n = 1) => (actsForClosedPage() ? refused() : nav().back(n));
 

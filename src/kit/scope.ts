@@ -27,3 +27,10 @@ export function actsForClosedPage(): boolean {
   const running = runningOwner();
   return running !== null && !isOpen(running);
 }
+
+/** Whether the page is the one on screen (not closed, not covered by another page). */
+export function isOnTop(owner: Owner): boolean {
+  if (owner === APP) return true;
+  const n = currentNavigator();
+  return !n || n.model.top?.id === owner;
+}

@@ -70,6 +70,7 @@ describe('storage keys', () => {
       returnPath: 'urlPath',
       webFrom: 'webFrom',
       consentVersion: 'version',
+      cartType: 'toCartType',
       refundImgList: 'refundImgList',
     });
   });

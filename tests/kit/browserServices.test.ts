@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { closeToast } from 'vant';
 import { vantUi } from '@/kit/browser/ui';
-import { browserPhone } from '@/kit/browser/phone';
+import { browserPhone, notifyOutcome } from '@/kit/browser/phone';
 
 // The browser's own services, on the DOM: Vant toasts and the file chooser.
 
@@ -87,5 +87,35 @@ describe('browser clipboard', () => {
     );
     expect(outcome).toBe(ok);
     expect(document.querySelector('textarea')).toBeNull();
+  });
+});
+
+describe('the payment stand-in tells the outcome like a provider', () => {
+  const ORIGIN = 'http://app.test';
+  const order = (notify: string) =>
+    new URLSearchParams({ out_trade_no: 'T1', total_amount: '9.90', notify_url: notify }).toString();
+
+  it.each([
+    ['a success', `${ORIGIN}/newapi/Payment/Notify`, true, 'TRADE_SUCCESS'],
+    ['a failure', `${ORIGIN}/newapi/Payment/Notify`, false, 'TRADE_CLOSED'],
+  ])('%s is posted to the notify address on the app origin', async (_n, notify, paid, status) => {
+    const sent = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('success'));
+    await notifyOutcome(order(notify), paid, ORIGIN);
+    expect(sent).toHaveBeenCalledTimes(1);
+    const [url, init] = sent.mock.calls[0];
+    expect(url).toBe(notify);
+    expect(String(init?.body)).toBe(`out_trade_no=T1&trade_status=${status}`);
+    sent.mockRestore();
+  });
+
+  it.each([
+    ['another host', 'https://evil.test/steal'],
+    ['a script address', 'javascript:alert(1)'],
+    ['no address', ''],
+  ])('nothing is posted to %s', async (_n, notify) => {
+    const sent = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('success'));
+    await notifyOutcome(order(notify), true, ORIGIN);
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
   });
 });

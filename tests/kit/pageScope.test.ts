@@ -3,6 +3,7 @@ import { openPage, tableHandler, type Harness } from '../harness';
 import {
   back,
   every,
+  isPageOnTop,
   later,
   push,
   relaunch,
@@ -148,7 +149,8 @@ describe('a reply to a page that is covered but open', () => {
     void request({ url: HELD, success: () => showToast({ title: '已更新' }) });
     await h.nav.switchTab('/pages/cart/cart');
     await h.settle();
-    answers.at(-1)!({ status: 200, text: '{}' });
+    // The cart tab asks for its own things on show; every held reply is answered.
+    for (const give of answers) give({ status: 200, text: '{}' });
     await h.settle();
     expect(h.p.toasts).toContain('已更新');
   });
@@ -224,6 +226,24 @@ describe('kit timers', () => {
     await answer();
     await tick(100);
     expect(h.stack()).toEqual(['pages/cart/cart']);
+  });
+});
+
+describe('isPageOnTop', () => {
+  it('a timer of the page on top sees it on top; covered or closed, it does not', async () => {
+    await openAsker();
+    const seen: boolean[] = [];
+    later(100, () => void seen.push(isPageOnTop()));
+    await tick(100);
+    later(100, () => void seen.push(isPageOnTop()));
+    await h.nav.push('/pages/login/userAgg');
+    await h.settle();
+    await tick(100);
+    await h.tap('.kit-titlebar__back');
+    later(100, () => void seen.push(isPageOnTop()));
+    await h.tap('.kit-titlebar__back');
+    await tick(100);
+    expect(seen).toEqual([true, false, false]);
   });
 });
 

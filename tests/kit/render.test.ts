@@ -67,7 +67,8 @@ describe('page rendering', () => {
   });
 
   it('the tab bar has the five tabs, switches on tap, hides, shows and carries a badge', async () => {
-    h = await openPage('pages/index/index');
+    // Signed in, so that the cart tab's tap does not open the sign-in.
+    h = await openPage('pages/index/index', { storage: { QVUserKey: 'KEY-1' } });
     const texts = [...h.root.querySelectorAll('.kit-tabbar__text')].map((e) => e.textContent);
     expect(texts).toEqual(['首页', 'Norvane药房', '健康', '购物车', '我的']);
     (h.root.querySelector('[data-tab="pages/cart/cart"]') as HTMLElement).click();

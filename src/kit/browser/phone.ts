@@ -5,6 +5,25 @@ import type { AudioPlayer, PaymentService, PhoneServices } from '../types';
 
 // Stand-ins for the phone's services that a browser has no equal of say plainly what they are.
 
+/**
+ * The stand-in sheet plays the payment provider too: like a provider, it tells the shop the outcome at the
+ * order string's `notify_url`. Only an address on the app's own origin is told, so an order string can never
+ * make the app post to another host.
+ */
+export async function notifyOutcome(orderInfo: string, paid: boolean, origin = location.origin): Promise<void> {
+  const fields = new URLSearchParams(orderInfo);
+  const tradeNo = fields.get('out_trade_no');
+  let target: URL;
+  try {
+    target = new URL(fields.get('notify_url') ?? '');
+  } catch {
+    return;
+  }
+  if (!tradeNo || target.origin !== origin || !/^https?:$/.test(target.protocol)) return;
+  const body = new URLSearchParams({ out_trade_no: tradeNo, trade_status: paid ? 'TRADE_SUCCESS' : 'TRADE_CLOSED' });
+  await fetch(target.href, { method: 'POST', body }).catch(() => undefined);
+}
+
 export const sheetPayment: PaymentService = {
   pay({ provider, orderInfo }) {
     return loadLayers()
@@ -18,8 +37,8 @@ export const sheetPayment: PaymentService = {
         }),
       )
       .then(
-        () => undefined,
-        () => Promise.reject(new Error('payment failed')),
+        () => notifyOutcome(orderInfo, true),
+        () => notifyOutcome(orderInfo, false).then(() => Promise.reject(new Error('payment failed'))),
       );
   },
 };
