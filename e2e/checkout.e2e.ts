@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { settled, topPage, usePhoneApp } from './support';
 
 // The purchase road in the browser against the stand-in: checkout, coins, submission, the pay sheet and the
-// stand-in payment, for a product bought now, a package and a prescription order of the demand list. The stand-in
-// plays the payment provider too: after the payment sheet says success, the test sends the provider's notice.
+// stand-in payment, for a product bought now, a package and a prescription order of the demand list. The browser's
+// payment stand-in tells the shop the outcome, as the provider would; the tests then read the order's state there.
 
 const app = usePhoneApp();
 const SCREENS = 'e2e/screens';
@@ -45,33 +45,25 @@ async function submitAndPay(page: Page, outcome: '支付成功' | '支付失败'
   return orderString;
 }
 
-/** The provider's notice of a settled trade. */
-async function notify(orderString: string, status = 'TRADE_SUCCESS'): Promise<void> {
-  const tradeNo = new URLSearchParams(orderString).get('out_trade_no') ?? '';
-  await fetch(`${app.url}/newapi/Payment/Notify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ out_trade_no: tradeNo, trade_status: status }).toString(),
-  });
-}
-
 const BUY_NOW =
   'pages/order/creatOrder?productsku=1001_0_0_0&buyamount=1&frompage=1&isStore=false&producttype=0&shopBranchId=0';
 
 describe('the checkout in the browser', () => {
   it('buys a product now with the default address and coins, pays, and the order awaits shipment', async () => {
-    const page = await app.open(BUY_NOW, { QVUserKey: userKey });
+    const page = await app.open('pages/goods/good?Id=1001', { QVUserKey: userKey });
     const top = topPage(page);
-    await top.getByText('张晓雯').waitFor();
+    await top.getByText('立即购买', { exact: true }).click();
+    await top.locator('.good__sure').click();
+    await expect.poll(() => route(page)).toBe(BUY_NOW);
+    await topPage(page).getByText('张晓雯').waitFor();
     await expect.poll(() => top.locator('.checkout__total').textContent()).toBe('￥72.00');
     await top.locator('[data-test=coins]').click();
     await expect.poll(() => top.locator('.checkout__total').textContent()).toBe('￥59.20');
     await settled(page);
     await page.screenshot({ path: `${SCREENS}/checkout-buy-now.png` });
-    const orderString = await submitAndPay(page, '支付成功', 'checkout-buy-now');
+    await submitAndPay(page, '支付成功', 'checkout-buy-now');
     await expect.poll(() => route(page)).toBe('pages/order/orderList?status=2');
-    await notify(orderString);
-    expect((await orders(2)).map((o) => [o.StatusText, o.Amount])).toEqual([['待发货', 59.2]]);
+    await expect.poll(async () => (await orders(2)).map((o) => [o.StatusText, o.Amount])).toEqual([['待发货', 59.2]]);
   });
 
   it('leaves the order unpaid after a failed payment and opens the unpaid list', async () => {
@@ -79,6 +71,7 @@ describe('the checkout in the browser', () => {
     await topPage(page).getByText('张晓雯').waitFor();
     await submitAndPay(page, '支付失败', 'checkout-failed');
     await expect.poll(() => route(page)).toBe('pages/order/orderList?status=1');
+    await settled(page);
     expect((await orders(1)).map((o) => o.StatusText)).toEqual(['待付款']);
     expect(await orders(2)).toEqual([]);
   });
@@ -92,9 +85,9 @@ describe('the checkout in the browser', () => {
     await top.getByText('护肝养肝组合').waitFor();
     await settled(page);
     await page.screenshot({ path: `${SCREENS}/checkout-package.png` });
-    const orderString = await submitAndPay(page, '支付成功', 'checkout-package');
+    await submitAndPay(page, '支付成功', 'checkout-package');
     await expect.poll(() => route(page)).toMatch(/^pages\/drug\/drugInfo\?orderid=\d+$/);
-    await notify(orderString);
+    await expect.poll(async () => (await orders(2)).length).toBe(1);
     const [paid] = await orders(2);
     expect(await route(page)).toBe(`pages/drug/drugInfo?orderid=${paid.OrderId}`);
     expect(paid.StatusText).toBe('待发货');
@@ -115,9 +108,8 @@ describe('the checkout in the browser', () => {
     expect(await top.locator('[data-test=submit]').textContent()).toContain('提交需求');
     await settled(page);
     await page.screenshot({ path: `${SCREENS}/checkout-demand.png` });
-    const orderString = await submitAndPay(page, '支付成功', 'checkout-demand');
+    await submitAndPay(page, '支付成功', 'checkout-demand');
     await expect.poll(() => route(page)).toBe('pages/demand/list?status=2');
-    await notify(orderString);
-    expect((await orders(2, true)).map((o) => o.StatusText)).toEqual(['待发货']);
+    await expect.poll(async () => (await orders(2, true)).map((o) => o.StatusText)).toEqual(['待发货']);
   });
 });
