@@ -256,7 +256,7 @@ describe('drug-user add form', () => {
   it('saves with age from the full birth date and sex derived at saving, then goes back after the toast', async () => {
     await open(LIST_ROUTE);
     await h.tap('.drug-list__add');
-    // Born 15 August 2012: eleven on 14 August 2026, although 2026 - 2012 is 14 (the under-14 weight rule).
+    // Born 15 August 2012: thirteen on 14 August 2026, although 2026 - 2012 is 14 (the under-14 weight rule).
     await fill({ name: '王小明', idcard: '110105201208150071', phone: '13700001111' });
     await h.tap('家庭成员');
     await h.tap('.drug-form__save');
