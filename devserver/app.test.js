@@ -269,6 +269,7 @@ describe('the controller index', () => {
     expect(controllers.map((c) => c.name)).toEqual([
       'Cart',
       'Coupon',
+      'DrugUser',
       'Order',
       'Payment',
       'Product',

@@ -8,6 +8,7 @@ import { fail, ok } from '../envelope.js';
 import { nextId } from '../state.js';
 import { DEMAND, checkoutRefusal, countRefusal } from './Cart.js';
 import { SHOW_STATUS_TEXT, openProduct, productPages, shopOf } from './Product.js';
+import { drugUserCopy } from './DrugUser.js';
 import { addressRecord, defaultAddress, ownAddress } from './ShippingAddress.js';
 import { currentCard } from './UserCenter.js';
 import { countParam, scenarioUser } from './product-favorite.js';
@@ -534,7 +535,13 @@ function fillInquiry(state, order) {
     RxDate: '',
     RxUrl: '',
   };
-  order.DrugUser = { Name: user?.RealName || user?.Nick || '用药人', Sex: '女', Age: 34, IdCard: '310104199208150027' };
+  // The account's default drug user, as the form would have chosen; a made-up one for an account without any.
+  order.DrugUser = drugUserCopy(state, order.UserId) ?? {
+    Name: user?.RealName || user?.Nick || '用药人',
+    Sex: '女',
+    Age: 34,
+    IdCard: '310104199208150027',
+  };
   order.IsQuesmoUp = true;
 }
 
