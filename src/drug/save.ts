@@ -1,5 +1,6 @@
 import { ref } from 'vue';
-import { back, isPageOnTop, later, request, type Fields, type JsonRecord } from '@/kit';
+import { request, type Fields, type JsonRecord } from '@/kit';
+import { backLater } from '@/common/pageOnTop';
 import { $api, USER_KEY, type ResponseEnvelope } from '@/app/helpers';
 import { getStorage } from '@/app/storageKeys';
 import { drugFormRefusal, fromIdCard, recordToSend, type DrugForm } from './rules';
@@ -31,9 +32,7 @@ export function sendAsPage(
 
 /** Back to the list after the toast, only while the form is on screen: covered, "back" would close the cover. */
 export function backSoon(): void {
-  later(BACK_DELAY, () => {
-    if (isPageOnTop()) void back(1);
-  });
+  backLater(BACK_DELAY);
 }
 
 /** The identity-card field was left: age and sex from it, or the toast for a number that fails the pattern. */
