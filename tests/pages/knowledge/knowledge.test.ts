@@ -104,9 +104,7 @@ describe('lecture article', () => {
   it('title, stripped paragraphs; turning to page 1 asks type 2, an older type reply is dropped, position clamped', async () => {
     const s = server();
     h = await openPage('pages/jksq/detail?pcode=C0101&typeName=心血管内科', { handler: s.handler });
-    expect(h.top().querySelector('.kit-titlebar__title')?.textContent).toBe(
-      '心血管内科-知识讲堂-疾病知识-Qelvora',
-    );
+    expect(h.top().querySelector('.kit-titlebar__title')?.textContent).toBe('心血管内科-知识讲堂-疾病知识-Qelvora');
     expect(texts('.article__title')).toEqual(['一、诊断标准']);
     s.hold.add(KB + 'Clinic/GetClinicDetail');
     const pager = h.top().querySelector('.swipe-pager')!;
@@ -157,6 +155,16 @@ describe('expert Q&A', () => {
         .slice(-2)
         .map((q) => q.cid),
     ).toEqual(['3', '4']);
+  });
+
+  it('a tap on the bubble opens the whole answer, a second cuts it again', async () => {
+    h = await openPage('pages/zjwd/list', { handler: server().handler });
+    const bubble = () => h.top().querySelector('.qa-item__bubble')!;
+    expect(bubble().classList.contains('qa-item__bubble--cut')).toBe(true);
+    await h.tap('.qa-item__bubble');
+    expect(bubble().classList.contains('qa-item__bubble--cut')).toBe(false);
+    await h.tap('.qa-item__bubble');
+    expect(bubble().classList.contains('qa-item__bubble--cut')).toBe(true);
   });
 
   it('a category without chips asks nothing and shows "科室暂无内容"', async () => {
