@@ -1,6 +1,6 @@
 import { nav } from './navigator';
 import { platform } from './platform';
-import { actsForClosedPage, captureOwner, isOnTop } from './scope';
+import { actsForClosedPage, captureOwner, isOnTop, isOpen } from './scope';
 import { scrollElementTo } from './scroll';
 import type { ModalOptions, ModalResult, PaymentRequest, ShareCard, SystemInfo, ToastOptions } from './types';
 
@@ -101,10 +101,21 @@ export function removeTabBarBadge(index: number): void {
   delete nav().tabBar.badges[index];
 }
 
-/** Pays an order string with the phone's payment service; a reply without one fails like a refused payment. */
+/**
+ * Pays an order string with the phone's payment service; a reply without one fails like a refused payment. The
+ * answer settles only while the asking page is open: a page that closed meanwhile acts on nothing.
+ */
 export function requestPayment(req: PaymentRequest): Promise<void> {
   if (typeof req.orderInfo !== 'string' || !req.orderInfo) return Promise.reject(new Error('no order string'));
-  return platform().payment.pay(req);
+  const owner = captureOwner();
+  return new Promise((resolve, reject) => {
+    platform()
+      .payment.pay(req)
+      .then(
+        () => isOpen(owner) && resolve(),
+        (e: unknown) => isOpen(owner) && reject(e),
+      );
+  });
 }
 /** Leaves the app for a web address; only absolute http(s) addresses are opened. */
 export function openWebAddress(url: string): boolean {

@@ -1,0 +1,246 @@
+import { reactive } from 'vue';
+import { isRecord, num, records, text } from '@/app/values';
+import { PAY_ROWS, type PayExit, type PayFacts, type PayRow, type PayRowKey } from './rows';
+import { ALIPAY_APP, type PaymentMethod } from './types';
+
+// The pay sheet's flow, written once for every page that takes a payment: load the methods, choose one, pay
+// (or continue a payment begun elsewhere), give up. The page's row says what differs; the services are the
+// kit's in the app (./usePaySheet) and fakes in tests.
+
+export type PayEndpoint = 'GetAppEnablePaymentList' | 'PayAPP' | 'ConPayAPP' | 'PayCon';
+
+export interface PayReply {
+  success?: unknown;
+  msg?: unknown;
+  data?: unknown;
+}
+
+export interface PayServices {
+  /** One request; null when no reply came. `userKey: false` sends the fields as they are. */
+  send(
+    endpoint: PayEndpoint,
+    fields: Record<string, string | number>,
+    opts?: { userKey?: boolean },
+  ): Promise<PayReply | null>;
+  /** The phone's payment service with provider "alipay": true on success, false on failure or cancel. */
+  pay(orderText: string): Promise<boolean>;
+  toast(title: string, icon?: 'success'): void;
+  /** The question "提示" / text with confirm and cancel; true when confirmed. */
+  ask(text: string): Promise<boolean>;
+  go(exit: Exclude<PayExit, null | { go: 'reload' }>): void;
+  /** Opens an absolute http(s) address; false when refused. */
+  openWeb(url: string): boolean;
+  /** The stored user key, empty when absent. */
+  userKey(): string;
+}
+
+export type PayOutcome = 'paid' | 'failed' | 'unavailable' | 'gaveUp';
+
+export interface PaySheetOptions {
+  /** The page's facts the row's exits read (checkout: `prescription`; package checkout: `modelProductType`). */
+  facts?: () => Partial<Pick<PayFacts, 'prescription' | 'modelProductType'>>;
+  /** The row's exit "reload": the order lists load their list again. */
+  onReload?: () => void;
+  /** Told of every outcome after its toast, before the row's exit. */
+  onOutcome?: (outcome: PayOutcome) => void;
+}
+
+export interface OpenOptions {
+  orderId: string | number;
+  /** The amount shown after "￥", with two decimals ("0.00" when missing). */
+  amount?: unknown;
+  /** Offer "继续支付" (an order paid in part elsewhere) in place of the payment button. */
+  continuePay?: boolean;
+}
+
+export interface PaySheetState {
+  visible: boolean;
+  orderId: string;
+  /** The text after "￥". */
+  amount: string;
+  methods: PaymentMethod[];
+  /** The chosen method's id; empty = none. */
+  payType: string;
+  continuePay: boolean;
+  /** A payment or continue-pay is under way: the sheet takes no tap until it has answered. */
+  busy: boolean;
+  /** The button's text. */
+  label: string;
+}
+
+export interface PaySheet {
+  readonly row: PayRow;
+  readonly state: PaySheetState;
+  /** Keeps the order and amount, loads the methods and shows the sheet (at once where the row says so). */
+  open(opts: OpenOptions): Promise<void>;
+  /** A radio's value (a method id) or an entry's position. */
+  choose(choice: string | number): void;
+  /** The button: pays, or continues the payment. */
+  pay(): Promise<void>;
+  /** The "X": asks first where the row says so. */
+  close(): Promise<void>;
+}
+
+/** An amount as shown after "￥": two decimals, "0.00" for 0 or no number. */
+export function amountText(value: unknown): string {
+  return (num(value) ?? 0).toFixed(2);
+}
+
+/** The method list of a reply's `data`; entries without an id cannot be chosen and are left out. */
+export function parseMethods(data: unknown): PaymentMethod[] {
+  return records(data)
+    .map((r) => ({ id: text(r.id).trim(), name: text(r.name), logo: text(r.logo) }))
+    .filter((m) => m.id !== '')
+    .map((m, i) => ({ ...m, isChecked: i === 0 }));
+}
+
+/** The logo's address on the picture host; no file name, no picture. */
+export function logoUrl(base: string, m: Pick<PaymentMethod, 'id' | 'logo'>): string {
+  const file = m.logo.replace(/^[/\\]+/, '');
+  return file ? `${base}/Plugins/Payment/${encodeURIComponent(m.id)}/${file}` : '';
+}
+
+/** The order text of a payment reply: `url` of the first entry of `data`, empty when there is none. */
+export function orderText(data: unknown): string {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  return isRecord(first) && typeof first.url === 'string' ? first.url.trim() : '';
+}
+
+export function createPaySheet(key: PayRowKey, services: PayServices, opts: PaySheetOptions = {}): PaySheet {
+  const row: PayRow = PAY_ROWS[key];
+  const state = reactive<PaySheetState>({
+    visible: false,
+    orderId: '',
+    amount: '0.00',
+    methods: [],
+    payType: '',
+    continuePay: false,
+    busy: false,
+    label: row.payLabel,
+  });
+  // Each opening counts; a method list asked for by an earlier one is dropped.
+  let opening = 0;
+  let asking = false;
+
+  const facts = (): PayFacts => ({
+    prescription: false,
+    modelProductType: undefined,
+    ...opts.facts?.(),
+    orderId: state.orderId,
+    userKey: services.userKey(),
+  });
+
+  function leave(outcome: PayOutcome, exit: PayExit): void {
+    opts.onOutcome?.(outcome);
+    if (!exit) return;
+    if (exit.go === 'reload') opts.onReload?.();
+    else services.go(exit);
+  }
+
+  function toastMsg(reply: PayReply | null): void {
+    const msg = text(reply?.msg);
+    if (msg) services.toast(msg);
+  }
+
+  async function open(o: OpenOptions): Promise<void> {
+    if (state.busy) return;
+    const mine = ++opening;
+    Object.assign(state, {
+      orderId: text(o.orderId),
+      amount: row.fixedAmount ?? amountText(o.amount),
+      continuePay: o.continuePay === true,
+      label: o.continuePay === true ? '继续支付' : row.payLabel,
+      methods: [],
+      payType: '',
+      visible: row.opensBeforeList,
+    });
+    const reply = await services.send('GetAppEnablePaymentList', {});
+    if (mine !== opening) return;
+    const methods = reply?.success === true ? parseMethods(reply.data) : [];
+    if (!methods.length) {
+      state.visible = false;
+      toastMsg(reply);
+      leave('unavailable', row.unavailable(facts()));
+      return;
+    }
+    state.methods = methods;
+    state.payType = methods[0].id;
+    state.visible = true;
+  }
+
+  function choose(choice: string | number): void {
+    if (state.busy) return;
+    const id = typeof choice === 'number' ? state.methods[choice]?.id : choice;
+    if (id !== undefined && state.methods.some((m) => m.id === id)) state.payType = id;
+  }
+
+  async function payApp(): Promise<void> {
+    const method = state.payType;
+    if (row.requireMethod && !method) return services.toast('请选择支付方式！');
+    state.busy = true;
+    try {
+      const orderId = state.orderId;
+      const fields: Record<string, string | number> =
+        row.endpoint === 'PayAPP'
+          ? { typeid: method, orderIds: orderId }
+          : { typeid: method, orderId: num(orderId) ?? orderId };
+      const reply = await services.send(row.endpoint, fields);
+      if (!reply) return;
+      if (reply.success !== true) return toastMsg(reply);
+      // Another method's successful reply leads nowhere further.
+      if (method !== ALIPAY_APP) return;
+      const order = orderText(reply.data);
+      // No order text, no payment: the order stays unpaid, as after a failed one.
+      const paid = order ? await services.pay(order) : false;
+      if (paid) {
+        services.toast('支付成功', 'success');
+        hide();
+        leave('paid', row.paid(facts()));
+      } else {
+        services.toast('支付失败');
+        leave('failed', row.failed(facts()));
+      }
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  async function continuePay(): Promise<void> {
+    const method = state.payType;
+    if (!method) return services.toast('请选择支付方式！');
+    state.busy = true;
+    try {
+      const fields = { userkey: services.userKey(), pmtid: method, ids: state.orderId };
+      const reply = await services.send('PayCon', fields, { userKey: false });
+      if (reply?.success === true && typeof reply.data === 'string') services.openWeb(reply.data.trim());
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  async function pay(): Promise<void> {
+    if (state.busy || !state.visible) return;
+    return state.continuePay ? continuePay() : payApp();
+  }
+
+  async function close(): Promise<void> {
+    if (state.busy || asking || !state.visible) return;
+    if (!row.askOnClose) return hide();
+    asking = true;
+    try {
+      if (!(await services.ask('确定要放弃支付吗？'))) return;
+    } finally {
+      asking = false;
+    }
+    leave('gaveUp', row.giveUp(facts()));
+    hide();
+  }
+
+  // A method list still on its way must not show the sheet again.
+  function hide(): void {
+    opening++;
+    state.visible = false;
+  }
+
+  return { row, state, open, choose, pay, close };
+}

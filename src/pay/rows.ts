@@ -1,0 +1,114 @@
+import { buildRoute, type RouteUrl } from '@/app/routes';
+
+// What differs between the pages that take a payment, as data: which endpoint pays, whether the sheet opens
+// before the method list arrives, whether "X" asks first, and where each outcome leads.
+
+/** Where an outcome leads: a navigation, a reload of the page's own list, or nowhere (null). */
+export type PayExit = { go: 'push' | 'replace'; url: RouteUrl } | { go: 'reload' } | null;
+
+/** What a row needs to know of its page to pick an exit. */
+export interface PayFacts {
+  /** The order (for consultations: the consultation) being paid. */
+  orderId: string;
+  /** The page's `producttype` is 2: a prescription order. */
+  prescription: boolean;
+  /** The checkout model's `ProductType` (package checkout). */
+  modelProductType: unknown;
+  /** The stored user key, empty when absent. */
+  userKey: string;
+}
+
+export interface PayRow {
+  /** The payment request: the order pages' `PayAPP` or the consultations' `ConPayAPP`. */
+  endpoint: 'PayAPP' | 'ConPayAPP';
+  /** The button's text for a payment; continue-pay reads "继续支付". */
+  payLabel: '支付' | '立即支付';
+  /** The toast "请选择支付方式！" stops a payment without a chosen method (not on the consultation pages). */
+  requireMethod: boolean;
+  /** The sheet is shown at once and the method list fills it when it arrives. */
+  opensBeforeList: boolean;
+  /** "X" asks "确定要放弃支付吗？" first; without, it closes at once. */
+  askOnClose: boolean;
+  /** A fixed amount text in place of the page's amount. */
+  fixedAmount?: string;
+  /** After the confirmed give-up (then the sheet closes). */
+  giveUp(f: PayFacts): PayExit;
+  /** After the payment service reported success (the sheet closes first). */
+  paid(f: PayFacts): PayExit;
+  /** After the payment service reported failure, or no order text came. */
+  failed(f: PayFacts): PayExit;
+  /** When no method can be offered (a refused, empty or missing list): a new order goes on to its unpaid list. */
+  unavailable(f: PayFacts): PayExit;
+}
+
+const orderList = (status: number): PayExit => ({ go: 'push', url: buildRoute('pages/order/orderList', { status }) });
+const demandList = (status: number): PayExit => ({ go: 'push', url: buildRoute('pages/demand/list', { status }) });
+const replaced = (exit: PayExit): PayExit => (exit && exit.go === 'push' ? { ...exit, go: 'replace' } : exit);
+const ownList = (f: PayFacts, status: number) => (f.prescription ? demandList(status) : orderList(status));
+const stay = (): PayExit => null;
+const reload = (): PayExit => ({ go: 'reload' });
+
+const orderPage = {
+  endpoint: 'PayAPP',
+  payLabel: '支付',
+  requireMethod: true,
+  opensBeforeList: false,
+  askOnClose: true,
+  paid: stay,
+  failed: stay,
+  unavailable: stay,
+} as const;
+
+const consultation = {
+  endpoint: 'ConPayAPP',
+  payLabel: '立即支付',
+  requireMethod: false,
+  opensBeforeList: false,
+  askOnClose: false,
+  fixedAmount: '10',
+  giveUp: stay,
+  paid: (f: PayFacts): PayExit => ({ go: 'replace', url: buildRoute('pages/ravenuchat/chat', { orderId: f.orderId }) }),
+  failed: (f: PayFacts): PayExit => ({
+    go: 'replace',
+    url: buildRoute('pages/ravenuchat/list', { UserKey: f.userKey }),
+  }),
+} as const;
+
+export const PAY_ROWS = {
+  /** Prescription-order list: its own list reloads after a payment. */
+  demandList: { ...orderPage, giveUp: () => demandList(1), paid: reload },
+  /** Order list. */
+  orderList: { ...orderPage, giveUp: () => orderList(1), paid: reload },
+  /** Order detail: the toasts only. */
+  orderDetail: { ...orderPage, giveUp: () => orderList(1) },
+  /** Prescription-order detail. */
+  demandDetail: { ...orderPage, giveUp: () => demandList(1) },
+  /** Package-order detail: the sheet opens before its methods arrive. */
+  packageDetail: { ...orderPage, opensBeforeList: true, giveUp: () => demandList(1) },
+  /** Checkout: the new order ends on its list, paid (tab 2) or not (tab 1). */
+  creatOrder: {
+    ...orderPage,
+    giveUp: (f) => ownList(f, 1),
+    paid: (f) => replaced(ownList(f, 2)),
+    failed: (f) => replaced(ownList(f, 1)),
+    unavailable: (f) => replaced(ownList(f, 1)),
+  },
+  /** Package checkout: a paid package that is not a prescription one goes on to the inquiry of that order. */
+  creatPackOrder: {
+    ...orderPage,
+    opensBeforeList: true,
+    giveUp: (f) => ownList(f, 1),
+    paid: (f) =>
+      f.modelProductType === 2 || f.modelProductType === '2'
+        ? replaced(demandList(2))
+        : { go: 'replace', url: buildRoute('pages/drug/drugInfo', { orderid: f.orderId }) },
+    failed: (f) => replaced(ownList(f, 1)),
+    unavailable: (f) => replaced(ownList(f, 1)),
+  },
+  /** Consultation form: an unpaid new consultation waits in the records. */
+  consultForm: { ...consultation, unavailable: consultation.failed },
+  /** Consultation records. */
+  consultList: { ...consultation, unavailable: stay },
+} satisfies Record<string, PayRow>;
+
+export type PayRowKey = keyof typeof PAY_ROWS;

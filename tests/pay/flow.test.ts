@@ -1,0 +1,473 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ALIPAY_APP,
+  amountText,
+  createPaySheet,
+  logoUrl,
+  orderText,
+  PAY_ROWS,
+  parseMethods,
+  type PayEndpoint,
+  type PayExit,
+  type PayFacts,
+  type PayOutcome,
+  type PayReply,
+  type PayRowKey,
+  type PayServices,
+} from '@/pay';
+
+const WX = 'Vavida.Plugin.Payment.WeiXinPay_App';
+const METHODS = [
+  { id: ALIPAY_APP, name: '支付宝', logo: 'logo.svg' },
+  { id: WX, name: '微信支付', logo: 'logo.svg' },
+];
+const LIST_OK: PayReply = { success: true, data: METHODS };
+const PAY_OK: PayReply = { success: true, data: [{ url: 'out_trade_no=1&sign=x' }] };
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(v: T): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+type Answer = PayReply | null | Deferred<PayReply | null>;
+
+/** Services that answer from a table per endpoint (a list is used up in order) and record what happened. */
+function fakeServices(
+  answers: Partial<Record<PayEndpoint, Answer | Answer[]>>,
+  payOutcomes: (boolean | Deferred<boolean>)[] = [],
+) {
+  const log = {
+    sent: [] as { endpoint: PayEndpoint; fields: Record<string, string | number>; userKey?: boolean }[],
+    paid: [] as string[],
+    toasts: [] as string[],
+    asked: [] as string[],
+    went: [] as PayExit[],
+    opened: [] as string[],
+    askAnswers: [] as boolean[],
+  };
+  const services: PayServices = {
+    send(endpoint, fields, opts) {
+      log.sent.push({ endpoint, fields, userKey: opts?.userKey });
+      const a = answers[endpoint];
+      const next = Array.isArray(a) ? a.shift() : a;
+      if (next && 'promise' in next) return next.promise;
+      return Promise.resolve(next ?? null);
+    },
+    pay(order) {
+      log.paid.push(order);
+      const o = payOutcomes.shift() ?? true;
+      return typeof o === 'boolean' ? Promise.resolve(o) : o.promise;
+    },
+    toast: (title, icon) => void log.toasts.push(icon ? `${title}(${icon})` : title),
+    ask: (t) => {
+      log.asked.push(t);
+      return Promise.resolve(log.askAnswers.shift() ?? true);
+    },
+    go: (exit) => void log.went.push(exit),
+    openWeb: (url) => {
+      log.opened.push(url);
+      return true;
+    },
+    userKey: () => 'uk-1',
+  };
+  return { services, log };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function sheetOf(
+  key: PayRowKey,
+  answers: Partial<Record<PayEndpoint, Answer | Answer[]>>,
+  payOutcomes?: (boolean | Deferred<boolean>)[],
+) {
+  const { services, log } = fakeServices(answers, payOutcomes);
+  const outcomes: PayOutcome[] = [];
+  let reloads = 0;
+  const sheet = createPaySheet(key, services, {
+    facts: () => ({ prescription: false }),
+    onOutcome: (o) => void outcomes.push(o),
+    onReload: () => void reloads++,
+  });
+  return { sheet, log, outcomes, reloads: () => reloads };
+}
+
+describe('reading the replies', () => {
+  it.each([
+    [0, '0.00'],
+    ['0', '0.00'],
+    [12.5, '12.50'],
+    ['99.999', '100.00'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['abc', '0.00'],
+    [{}, '0.00'],
+  ])('amount %j shows as %s', (v, shown) => expect(amountText(v)).toBe(shown));
+
+  it.each([
+    [undefined, []],
+    [null, []],
+    ['x', []],
+    [{ id: ALIPAY_APP }, []],
+    [[{ name: 'no id' }, null, 3], []],
+    [METHODS, [true, false]],
+    [[{ name: 'no id' }, { id: WX, name: 5 }], [true]],
+  ])('methods of %j: the first usable entry is checked', (data, checked) => {
+    const list = parseMethods(data);
+    expect(list.map((m) => m.isChecked)).toEqual(checked);
+    for (const m of list) expect(typeof m.name).toBe('string');
+  });
+
+  it.each([
+    [[{ url: 'a=1' }], 'a=1'],
+    [[], ''],
+    [null, ''],
+    [{ url: 'a=1' }, ''],
+    [[{ url: 5 }], ''],
+    [[{}], ''],
+    ['a=1', ''],
+  ])('order text of %j is %j', (data, t) => expect(orderText(data)).toBe(t));
+
+  it('logo lies on the picture host under the method id; no file, no picture', () => {
+    expect(logoUrl('https://img', { id: ALIPAY_APP, logo: 'a.png' })).toBe(
+      'https://img/Plugins/Payment/Vavida.Plugin.Payment.Alipay_App/a.png',
+    );
+    expect(logoUrl('https://img', { id: '../x', logo: '//evil/a.png' })).toBe(
+      'https://img/Plugins/Payment/..%2Fx/evil/a.png',
+    );
+    expect(logoUrl('https://img', { id: WX, logo: '' })).toBe('');
+  });
+});
+
+describe('the rows of the pages', () => {
+  const facts = (f: Partial<PayFacts> = {}): PayFacts => ({
+    orderId: '77',
+    prescription: false,
+    modelProductType: 1,
+    userKey: 'uk',
+    ...f,
+  });
+  const show = (e: PayExit) => (e ? (e.go === 'reload' ? 'reload' : `${e.go} ${e.url}`) : 'stay');
+  it.each<[PayRowKey, Partial<PayFacts>, string, string, string, string]>([
+    // row, facts, give-up, paid, failed, no method
+    ['demandList', {}, 'push /pages/demand/list?status=1', 'reload', 'stay', 'stay'],
+    ['orderList', {}, 'push /pages/order/orderList?status=1', 'reload', 'stay', 'stay'],
+    ['orderDetail', {}, 'push /pages/order/orderList?status=1', 'stay', 'stay', 'stay'],
+    ['demandDetail', {}, 'push /pages/demand/list?status=1', 'stay', 'stay', 'stay'],
+    ['packageDetail', {}, 'push /pages/demand/list?status=1', 'stay', 'stay', 'stay'],
+    [
+      'creatOrder',
+      {},
+      'push /pages/order/orderList?status=1',
+      'replace /pages/order/orderList?status=2',
+      'replace /pages/order/orderList?status=1',
+      'replace /pages/order/orderList?status=1',
+    ],
+    [
+      'creatOrder',
+      { prescription: true },
+      'push /pages/demand/list?status=1',
+      'replace /pages/demand/list?status=2',
+      'replace /pages/demand/list?status=1',
+      'replace /pages/demand/list?status=1',
+    ],
+    [
+      'creatPackOrder',
+      {},
+      'push /pages/order/orderList?status=1',
+      'replace /pages/drug/drugInfo?orderid=77',
+      'replace /pages/order/orderList?status=1',
+      'replace /pages/order/orderList?status=1',
+    ],
+    [
+      'creatPackOrder',
+      { prescription: true, modelProductType: 2 },
+      'push /pages/demand/list?status=1',
+      'replace /pages/demand/list?status=2',
+      'replace /pages/demand/list?status=1',
+      'replace /pages/demand/list?status=1',
+    ],
+    [
+      'consultForm',
+      {},
+      'stay',
+      'replace /pages/ravenuchat/chat?orderId=77',
+      'replace /pages/ravenuchat/list?UserKey=uk',
+      'replace /pages/ravenuchat/list?UserKey=uk',
+    ],
+    [
+      'consultList',
+      {},
+      'stay',
+      'replace /pages/ravenuchat/chat?orderId=77',
+      'replace /pages/ravenuchat/list?UserKey=uk',
+      'stay',
+    ],
+  ])('%s %j: give up %s, paid %s, failed %s, no method %s', (key, f, giveUp, paid, failed, none) => {
+    const row = PAY_ROWS[key];
+    expect(
+      [row.giveUp(facts(f)), row.paid(facts(f)), row.failed(facts(f)), row.unavailable(facts(f))].map(show),
+    ).toEqual([giveUp, paid, failed, none]);
+  });
+
+  it('only the consultation pages pay through ConPayAPP, close without asking and show the fixed "10"', () => {
+    for (const [key, row] of Object.entries(PAY_ROWS)) {
+      const consult = key.startsWith('consult');
+      expect([row.endpoint, row.askOnClose, row.requireMethod, row.fixedAmount]).toEqual(
+        consult ? ['ConPayAPP', false, false, '10'] : ['PayAPP', true, true, undefined],
+      );
+    }
+  });
+});
+
+describe('loading the methods', () => {
+  it('preselects the first method and shows the sheet with the amount to two decimals', async () => {
+    const { sheet, log } = sheetOf('orderDetail', { GetAppEnablePaymentList: LIST_OK });
+    await sheet.open({ orderId: 'O1', amount: 0 });
+    expect(log.sent).toEqual([{ endpoint: 'GetAppEnablePaymentList', fields: {}, userKey: undefined }]);
+    expect(sheet.state).toMatchObject({
+      visible: true,
+      payType: ALIPAY_APP,
+      amount: '0.00',
+      label: '支付',
+      orderId: 'O1',
+    });
+    sheet.choose(WX);
+    expect(sheet.state.payType).toBe(WX);
+    sheet.choose('Vavida.Plugin.Payment.Unknown');
+    sheet.choose(7);
+    expect(sheet.state.payType).toBe(WX);
+    sheet.choose(0);
+    expect(sheet.state.payType).toBe(ALIPAY_APP);
+  });
+
+  it.each<[string, PayReply | null, string[]]>([
+    ['no reply', null, []],
+    ['{}', {}, []],
+    ['refused without msg', { success: false }, []],
+    ['refused with msg', { success: false, msg: '暂无支付方式' }, ['暂无支付方式']],
+    ['refused, msg no text', { success: false, msg: { a: 1 } }, []],
+    ['data null', { success: true, data: null }, []],
+    ['data another type', { success: true, data: 'x' }, []],
+    ['empty list', { success: true, data: [] }, []],
+    ['entries without id', { success: true, data: [{ name: 'x' }] }, []],
+  ])('%s: nothing is preselected, no sheet, the new order goes on to its unpaid list', async (_, reply, toasts) => {
+    const { sheet, log, outcomes } = sheetOf('creatOrder', { GetAppEnablePaymentList: reply });
+    await sheet.open({ orderId: 'O1', amount: 5 });
+    expect(sheet.state).toMatchObject({ visible: false, payType: '', methods: [] });
+    expect(log.toasts).toEqual(toasts);
+    expect(outcomes).toEqual(['unavailable']);
+    expect(log.went).toEqual([{ go: 'replace', url: '/pages/order/orderList?status=1' }]);
+  });
+
+  it('a sheet opened before its list closes again when the list is empty; a full one fills it', async () => {
+    const list = deferred<PayReply | null>();
+    const { sheet, log } = sheetOf('creatPackOrder', { GetAppEnablePaymentList: [list, LIST_OK] });
+    const opening = sheet.open({ orderId: 'P1', amount: '12' });
+    expect(sheet.state.visible).toBe(true);
+    await sheet.pay(); // no method yet
+    expect(log.toasts).toEqual(['请选择支付方式！']);
+    list.resolve({ success: true, data: [] });
+    await opening;
+    expect(sheet.state.visible).toBe(false);
+    await sheet.open({ orderId: 'P1', amount: '12' });
+    expect(sheet.state).toMatchObject({ visible: true, payType: ALIPAY_APP, amount: '12.00' });
+  });
+
+  it('a list asked for by an earlier opening, or arriving after the sheet was given up, is dropped', async () => {
+    const first = deferred<PayReply | null>();
+    const { sheet } = sheetOf('orderList', { GetAppEnablePaymentList: [first, LIST_OK] });
+    const a = sheet.open({ orderId: 'A', amount: 1 });
+    await sheet.open({ orderId: 'B', amount: 2, continuePay: true });
+    first.resolve({ success: true, data: [METHODS[1]] });
+    await a;
+    expect(sheet.state).toMatchObject({ orderId: 'B', payType: ALIPAY_APP, label: '继续支付', visible: true });
+
+    const late = deferred<PayReply | null>();
+    const pk = sheetOf('packageDetail', { GetAppEnablePaymentList: late });
+    const opening = pk.sheet.open({ orderId: 'C' });
+    await pk.sheet.close();
+    expect(pk.sheet.state.visible).toBe(false);
+    late.resolve(LIST_OK);
+    await opening;
+    expect(pk.sheet.state.visible).toBe(false);
+  });
+});
+
+describe('paying', () => {
+  it('the app payment: PayAPP with the method and order, the order text to the payment service, then the exit', async () => {
+    const { sheet, log, outcomes } = sheetOf('creatOrder', { GetAppEnablePaymentList: LIST_OK, PayAPP: PAY_OK });
+    await sheet.open({ orderId: 'O9', amount: 3 });
+    await sheet.pay();
+    expect(log.sent[1]).toEqual({
+      endpoint: 'PayAPP',
+      fields: { typeid: ALIPAY_APP, orderIds: 'O9' },
+      userKey: undefined,
+    });
+    expect(log.paid).toEqual(['out_trade_no=1&sign=x']);
+    expect(log.toasts).toEqual(['支付成功(success)']);
+    expect(outcomes).toEqual(['paid']);
+    expect(log.went).toEqual([{ go: 'replace', url: '/pages/order/orderList?status=2' }]);
+    expect(sheet.state.visible).toBe(false);
+    await sheet.pay(); // one order is paid once
+    expect(log.paid).toHaveLength(1);
+  });
+
+  it('a failed payment toasts, runs the failure exit and keeps the sheet for another try', async () => {
+    const { sheet, log, outcomes } = sheetOf(
+      'orderDetail',
+      { GetAppEnablePaymentList: LIST_OK, PayAPP: [PAY_OK, PAY_OK] },
+      [false, true],
+    );
+    await sheet.open({ orderId: 'O9' });
+    await sheet.pay();
+    expect([log.toasts, outcomes, sheet.state.visible, sheet.state.busy]).toEqual([
+      ['支付失败'],
+      ['failed'],
+      true,
+      false,
+    ]);
+    await sheet.pay();
+    expect(outcomes).toEqual(['failed', 'paid']);
+    expect(sheet.state.visible).toBe(false);
+  });
+
+  it('the order lists reload their own list after a payment', async () => {
+    const s = sheetOf('orderList', { GetAppEnablePaymentList: LIST_OK, PayAPP: PAY_OK });
+    await s.sheet.open({ orderId: 'O9' });
+    await s.sheet.pay();
+    expect([s.reloads(), s.log.went]).toEqual([1, []]);
+  });
+
+  it.each<[string, PayReply | null, string[], PayOutcome[]]>([
+    ['no reply', null, [], []],
+    ['{}', {}, [], []],
+    ['refused without msg', { success: false }, [], []],
+    ['refused with msg', { success: false, msg: '订单状态已改变，无法支付' }, ['订单状态已改变，无法支付'], []],
+    ['success, data null', { success: true, data: null }, ['支付失败'], ['failed']],
+    ['success, data another type', { success: true, data: { url: 'a' } }, ['支付失败'], ['failed']],
+    ['success, empty data', { success: true, data: [] }, ['支付失败'], ['failed']],
+    ['success, entry without url', { success: true, data: [{}] }, ['支付失败'], ['failed']],
+  ])('PayAPP %s: no payment service, the sheet usable again', async (_, reply, toasts, outcomes) => {
+    const s = sheetOf('orderDetail', { GetAppEnablePaymentList: LIST_OK, PayAPP: reply });
+    await s.sheet.open({ orderId: 'O9' });
+    await s.sheet.pay();
+    expect(s.log.paid).toEqual([]);
+    expect(s.log.toasts).toEqual(toasts);
+    expect(s.outcomes).toEqual(outcomes);
+    expect(s.sheet.state).toMatchObject({ visible: true, busy: false, payType: ALIPAY_APP });
+  });
+
+  it('another method: PayAPP is sent, its success leads nowhere and unlocks the sheet', async () => {
+    const s = sheetOf('creatOrder', { GetAppEnablePaymentList: LIST_OK, PayAPP: PAY_OK });
+    await s.sheet.open({ orderId: 'O9' });
+    s.sheet.choose(WX);
+    await s.sheet.pay();
+    expect([s.log.sent[1].fields.typeid, s.log.paid, s.log.toasts, s.log.went, s.sheet.state.busy]).toEqual([
+      WX,
+      [],
+      [],
+      [],
+      false,
+    ]);
+  });
+
+  it('a tap sends once until PayAPP answers, and once more until the payment service answers', async () => {
+    const reply = deferred<PayReply | null>();
+    const service = deferred<boolean>();
+    const s = sheetOf('orderDetail', { GetAppEnablePaymentList: LIST_OK, PayAPP: reply }, [service]);
+    await s.sheet.open({ orderId: 'O9' });
+    const tap = s.sheet.pay();
+    expect(s.sheet.state.busy).toBe(true);
+    await s.sheet.pay();
+    await s.sheet.close();
+    s.sheet.choose(WX);
+    expect([s.log.sent.length, s.log.asked, s.sheet.state.payType]).toEqual([2, [], ALIPAY_APP]);
+    reply.resolve(PAY_OK);
+    await flush();
+    expect(s.log.paid).toHaveLength(1);
+    await s.sheet.pay();
+    expect([s.log.sent.length, s.sheet.state.busy]).toEqual([2, true]);
+    service.resolve(true);
+    await tap;
+    expect(s.sheet.state).toMatchObject({ busy: false, visible: false });
+  });
+
+  it('the consultation pages send ConPayAPP with the id as a number, also without a method', async () => {
+    const s = sheetOf('consultForm', {
+      GetAppEnablePaymentList: LIST_OK,
+      ConPayAPP: { success: false, msg: '请选择支付方式' },
+    });
+    await s.sheet.open({ orderId: '42', amount: 99 });
+    expect(s.sheet.state.amount).toBe('10');
+    s.sheet.state.payType = '';
+    await s.sheet.pay();
+    expect(s.log.sent[1]).toEqual({ endpoint: 'ConPayAPP', fields: { typeid: '', orderId: 42 }, userKey: undefined });
+    expect(s.log.toasts).toEqual(['请选择支付方式']);
+    expect(s.sheet.state.label).toBe('立即支付');
+  });
+
+  it('an order page without a chosen method asks for one and sends nothing', async () => {
+    const s = sheetOf('orderDetail', { GetAppEnablePaymentList: LIST_OK });
+    await s.sheet.open({ orderId: 'O9' });
+    s.sheet.state.payType = '';
+    await s.sheet.pay();
+    await s.sheet.open({ orderId: 'O9', continuePay: true });
+    s.sheet.state.payType = '';
+    await s.sheet.pay();
+    expect(s.log.toasts).toEqual(['请选择支付方式！', '请选择支付方式！']);
+    expect(s.log.sent.map((r) => r.endpoint)).toEqual(['GetAppEnablePaymentList', 'GetAppEnablePaymentList']);
+  });
+});
+
+describe('continue-pay', () => {
+  it.each<[string, PayReply | null, string[]]>([
+    ['an address', { success: true, data: ' https://pay.example/web?t=1 ' }, ['https://pay.example/web?t=1']],
+    ['refused', { success: false, data: 'https://pay.example/' }, []],
+    ['no reply', null, []],
+    ['data another type', { success: true, data: ['https://x'] }, []],
+  ])('%s', async (_, reply, opened) => {
+    const s = sheetOf('demandList', { GetAppEnablePaymentList: LIST_OK, PayCon: reply });
+    await s.sheet.open({ orderId: 'O9', amount: 20, continuePay: true });
+    await s.sheet.pay();
+    expect(s.log.sent[1]).toEqual({
+      endpoint: 'PayCon',
+      fields: { userkey: 'uk-1', pmtid: ALIPAY_APP, ids: 'O9' },
+      userKey: false,
+    });
+    expect(s.log.opened).toEqual(opened);
+    expect([s.log.paid, s.sheet.state.busy]).toEqual([[], false]);
+  });
+});
+
+describe('giving up', () => {
+  it('"X" asks; cancel keeps the sheet and its choice, confirm runs the give-up exit and closes it', async () => {
+    const s = sheetOf('creatOrder', { GetAppEnablePaymentList: LIST_OK });
+    await s.sheet.open({ orderId: 'O9' });
+    s.sheet.choose(WX);
+    s.log.askAnswers.push(false);
+    await s.sheet.close();
+    expect([s.log.asked, s.sheet.state.visible, s.sheet.state.payType, s.log.went]).toEqual([
+      ['确定要放弃支付吗？'],
+      true,
+      WX,
+      [],
+    ]);
+    await s.sheet.close();
+    expect(s.log.went).toEqual([{ go: 'push', url: '/pages/order/orderList?status=1' }]);
+    expect([s.sheet.state.visible, s.outcomes]).toEqual([false, ['gaveUp']]);
+  });
+
+  it('the consultation pages close at once', async () => {
+    const s = sheetOf('consultList', { GetAppEnablePaymentList: LIST_OK });
+    await s.sheet.open({ orderId: '5' });
+    await s.sheet.close();
+    expect([s.log.asked, s.log.went, s.sheet.state.visible]).toEqual([[], [], false]);
+  });
+});
