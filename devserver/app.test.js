@@ -275,6 +275,7 @@ describe('the controller index', () => {
       'Register',
       'Search',
       'ShippingAddress',
+      'Subscriber',
       'UserCenter',
       'UserOrder',
       'home',
