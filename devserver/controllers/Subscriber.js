@@ -198,7 +198,7 @@ export default {
         part(ctx.state)
           .cardRecords.filter((r) => r.UserId === user.Id)
           .reverse()
-          .map(({ UserId, ...r }) => r),
+          .map(({ UserId: _owner, ...r }) => r),
       );
     }),
 

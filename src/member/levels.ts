@@ -46,9 +46,7 @@ const clamp = (n: number) => Math.min(100, Math.max(0, n));
  */
 export function levelPercents(g: GrowthView): number[] {
   const own = ownPercent(g);
-  return Array.from({ length: LEVEL_COUNT }, (_, i) =>
-    g.level === null || i > g.level ? 0 : i < g.level ? 100 : own,
-  );
+  return Array.from({ length: LEVEL_COUNT }, (_, i) => (g.level === null || i > g.level ? 0 : i < g.level ? 100 : own));
 }
 
 function ownPercent(g: GrowthView): number {
