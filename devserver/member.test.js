@@ -176,3 +176,16 @@ describe('paid member cards', () => {
     expect((await call('Subscriber/GetSubsInfo', second)).data).toEqual({ Subscriber: null, condis: 0 });
   });
 });
+
+describe('member zone products', () => {
+  it('lists every card-holder product in one page of up to 9999', async () => {
+    const { productIds } = /** @type {{ productIds: number[] }} */ (
+      await standIn.seed('memberZoneProducts', { count: 1500 })
+    );
+    expect(productIds).toHaveLength(1500);
+    const q = { sortBy: '1', pageSize: '9999', pageIndex: '1', keyword: '', sortOrder: '1', sid: '1', isvip: 'true' };
+    const { data } = (await get(standIn, '/newapi/Search/GetProducts', q)).json;
+    expect(data.productList.map((/** @type {{ ProductId: number }} */ p) => p.ProductId)).toEqual(productIds);
+    expect(data.productList.every((/** @type {{ isvip: boolean }} */ p) => p.isvip)).toBe(true);
+  });
+});

@@ -218,6 +218,27 @@ export default {
     }),
   },
   scenarios: {
+    // The member zone with { count } card-holder products (at most 9999): the catalogue's own, then copies of them
+    // under new ids. → { productIds } in the zone's order.
+    memberZoneProducts(state, { count = 2000 }) {
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 9999) {
+        throw new ScenarioError('count must be a whole number from 1 to 9999');
+      }
+      const { products } = state.catalogue;
+      const own = products.filter((p) => p.IsVip);
+      const base = Math.max(...products.map((p) => p.Id)) + 1;
+      for (let i = own.length; i < count; i++) {
+        const from = own[i % own.length];
+        products.push({ ...from, Id: base + i - own.length, ProductName: `${from.ProductName}（${i + 1}）` });
+      }
+      return {
+        productIds: products
+          .filter((p) => p.IsVip)
+          .slice(0, count)
+          .map((p) => p.Id),
+      };
+    },
+
     // A fixture user ({ mobile }, the first by default) signed in holding { card }: 0 none, 1 the Ambrel card,
     // 2 the Qelvo card, ending a year after now less { heldDays } (30). → { userKey, userId }.
     cardHolder(state, { mobile = state.users[0]?.CellPhone, card = 1, heldDays = 30 }) {
