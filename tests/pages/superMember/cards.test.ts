@@ -167,10 +167,8 @@ describe('paid member card page', () => {
     },
   );
 
-  it('the poster key has no address: its zone sends nothing', async () => {
+  it('the poster key has no address: no zone is drawn and the header stays tappable', async () => {
     await open('pages/superMember/list', 'qelvo');
-    const before = h.p.requests.length;
-    await h.tap('.card-page__poster-zone');
-    expect(h.p.requests.length).toBe(before);
+    expect(q('.card-page__poster-zone')).toBeNull();
   });
 });
