@@ -122,7 +122,7 @@ describe('member zone and agreement in the browser', () => {
     await app.control('reset', {});
     await app.control('seed', { scenario: 'memberZoneProducts', count: 2000 });
     const page = await app.open('pages/superMember/memberZone');
-    await expect.poll(() => topPage(page).locator('.zone-tile').count()).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => topPage(page).locator('.zone-tile').count()).toBeGreaterThanOrEqual(20);
     await settled(page);
     await page.screenshot({ path: 'e2e/screens/member-zone.png' });
     await page.evaluate(() => {

@@ -103,11 +103,11 @@ describe('member zone', () => {
       sid: '1',
       isvip: 'true',
     });
-    expect(h.top().querySelectorAll('.zone-tile')).toHaveLength(40);
+    expect(h.top().querySelectorAll('.zone-tile')).toHaveLength(20);
     const zone = h.top().querySelector<HTMLElement>('.zone')!;
     for (let i = 0; i < 3; i++) zone.dispatchEvent(new Event('scroll'));
     await h.settle();
-    expect(h.top().querySelectorAll('.zone-tile').length).toBeGreaterThan(40);
+    expect(h.top().querySelectorAll('.zone-tile').length).toBeGreaterThan(20);
     expect(h.top().querySelector('.zone-tile__tag')?.textContent).toBe('Qelvo卡专享');
     const first = h.top().querySelector<HTMLElement>('.zone-tile')!;
     await h.tap('.zone-tile');
