@@ -134,7 +134,13 @@ describe('member zone and agreement in the browser', () => {
     });
     const zone = topPage(page).locator('.zone');
     await zone.hover();
-    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 1200);
+    // Finger-sized steps, each once the list has moved.
+    const at = () => zone.evaluate((el) => el.scrollTop);
+    for (let i = 0; i < 60; i++) {
+      const before = await at();
+      await page.mouse.wheel(0, 400);
+      await expect.poll(at, { timeout: 5000 }).not.toBe(before);
+    }
     await expect.poll(() => topPage(page).locator('.zone-tile').count()).toBeGreaterThan(120);
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
     console.log(
