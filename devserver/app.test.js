@@ -285,6 +285,7 @@ describe('the controller index', () => {
       'Register',
       'Search',
       'ShippingAddress',
+      'Subscriber',
       'UserCenter',
       'UserOrder',
       'home',

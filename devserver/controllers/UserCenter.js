@@ -4,6 +4,7 @@ import { GET, fieldsOf } from '../action.js';
 import { requireUser } from '../auth.js';
 import { ok } from '../envelope.js';
 import { FAVORITES_PAGE_SIZE, favoritesOf } from './product-favorite.js';
+import { growthActions } from '../growth.js';
 
 /**
  * @typedef {{ Id: number, GradeName: string, Integral: number }} Grade
@@ -40,6 +41,7 @@ export default {
     state.grades = fixtures['grades.json'];
   },
   actions: {
+    ...growthActions,
     GetUserInfoMoreQV: GET((ctx) => {
       const user = requireUser(ctx);
       const state = /** @type {UserCenterState} */ (ctx.state);

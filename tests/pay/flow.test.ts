@@ -222,7 +222,7 @@ describe('the rows of the pages', () => {
   it('only the consultation pages pay through ConPayAPP, close without asking and show the fixed "10"', () => {
     for (const [key, row] of Object.entries(PAY_ROWS) as [string, PayRow][]) {
       const consult = key.startsWith('consult');
-      expect([row.endpoint, row.askOnClose, row.requireMethod, row.fixedAmount]).toEqual(
+      expect([row.endpoint, row.askOnClose, row.requireMethod, (row as { fixedAmount?: string }).fixedAmount]).toEqual(
         consult ? ['ConPayAPP', false, false, '10'] : ['PayAPP', true, true, undefined],
       );
     }
