@@ -268,6 +268,7 @@ describe('the controller index', () => {
     expect(controllers).toHaveLength(files.length);
     expect(controllers.map((c) => c.name)).toEqual([
       'Cart',
+      'Consultation',
       'Coupon',
       'Order',
       'Payment',
