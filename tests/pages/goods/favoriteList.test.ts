@@ -344,7 +344,9 @@ describe('favourites: removing', () => {
     s.pending[0].pass();
     await h.settle();
     expect(h.stack()).toEqual([BELOW]);
-    expect(h.p.requests).toHaveLength(1);
+    // The "我的" tab below refreshes on its show; the closed list asks nothing more.
+    expect(sent(LIST)).toHaveLength(1);
+    expect(sent(TOGGLE)).toHaveLength(0);
   });
 });
 
