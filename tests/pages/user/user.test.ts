@@ -25,6 +25,13 @@ const squash = (t: string | null | undefined) => t?.replace(/\s+/g, '');
 const txt = (sel: string) => squash(q(sel)?.textContent);
 const badge = () => h.nav.tabBar.badges[4];
 const asked = (path: string) => h.p.requests.filter((r) => pathOf(r) === path);
+/** Opens the favourites over the tab and comes back: the tab shows again. */
+async function visitAndBack(): Promise<void> {
+  await h.tap('.user__counter--favs');
+  await h.waitFor(() => h.stack().length === 2, 'the favourites to open');
+  await h.pressBack();
+  await h.waitFor(() => h.stack().length === 1, 'the tab to show again');
+}
 const screenIsClean = () => expect(h.text()).not.toMatch(/undefined|NaN|null|\[object/);
 
 describe('the 我的 tab, signed in', () => {
@@ -61,13 +68,12 @@ describe('the 我的 tab, signed in', () => {
     await shop.standIn.seed('unreadConsultations', { userKey, count: 3 });
     await open(shop, { QVUserKey: userKey });
     await h.tap('.user__counter--favs');
-    expect(h.stack()).toEqual([ROUTE, 'pages/goods/favoriteList']);
+    await h.waitFor(() => h.stack().length === 2, 'the favourites to open');
     await h.pressBack();
     expect(badge()).toBe('5');
     await shop.standIn.seed('unreadConsultations', { userKey, count: 0 });
     shop.standIn.state.orders.length = 0;
-    await h.tap('.user__counter--favs');
-    await h.pressBack();
+    await visitAndBack();
     expect(badge()).toBeUndefined();
   });
 
@@ -89,17 +95,21 @@ describe('the 我的 tab, signed in', () => {
   ])('%s opens %s', async (target, route, query) => {
     await signedIn();
     await h.tap(target);
+    await h.waitFor(() => h.stack().length === 2, 'the page to open');
     expect(h.stack()).toEqual([ROUTE, route]);
     expect(h.nav.model.stack.at(-1)?.query).toEqual(query);
   });
 
   it('a recommendation opens its product through the sign-in check', async () => {
     const shop = userShop();
-    shop.replace.set(API.recommend, json({ success: true, data: { result: [{ Id: 'a&b', ProductName: '药' }] } }));
+    // A product the shop has: an unknown one would make the product page go back on a timer of its own.
+    const id = String(shop.standIn.state.catalogue.products[0].Id);
+    shop.replace.set(API.recommend, json({ success: true, data: { result: [{ Id: id, ProductName: '药' }] } }));
     await signedIn(shop);
     await h.tap('.recommend__tile');
+    await h.waitFor(() => h.stack().length === 2, 'the product to open');
     expect(h.stack()).toEqual([ROUTE, 'pages/goods/good']);
-    expect(h.nav.model.stack.at(-1)?.query).toEqual({ Id: 'a&b' });
+    expect(h.nav.model.stack.at(-1)?.query).toEqual({ Id: id });
   });
 
   it('the hotline calls without the sign-in check', async () => {
@@ -147,8 +157,7 @@ describe('the card area and the channel tag', () => {
     );
     await h.pressBack();
     shop.standIn.state.users[1].IsGvVip = false;
-    await h.tap('.user__counter--favs');
-    await h.pressBack();
+    await visitAndBack();
     expect(q('.user__gv')).toBeNull();
   });
 });
@@ -249,8 +258,7 @@ describe('signed out and overtaken refreshes', () => {
     const shop = await signedIn();
     shop.hold.add(API.counters);
     for (let i = 0; i < 2; i++) {
-      await h.tap('.user__counter--favs');
-      await h.pressBack();
+      await visitAndBack();
     }
     const slow = shop.next(API.counters);
     const fresh = shop.next(API.counters);
@@ -280,6 +288,7 @@ describe('broken replies', () => {
       screenIsClean();
       expect(h.root.textContent).not.toMatch(/undefined|NaN|null/);
       await h.tap('.user__counter--favs');
+      await h.waitFor(() => h.stack().length === 2, 'the favourites to open');
       expect(h.stack()).toEqual([ROUTE, 'pages/goods/favoriteList']);
       await h.pressBack();
       screenIsClean();
