@@ -57,7 +57,7 @@ describe('the 我的 tab, signed in', () => {
     expect(txt('.user__menu-item:nth-child(2)')).toBe('3问诊记录');
     expect(badge()).toBe('5');
     expect(q('.user__claim')?.textContent?.trim()).toBe('领Qelvo币');
-    expect(q<HTMLImageElement>('.user__crown')?.getAttribute('src')).toBe(`${settings.httpImg}/Image/super_27.png`);
+    expect(q('.user__crown')?.getAttribute('src')).toBe(`${settings.httpImg}/Image/super_27.png`);
     screenIsClean();
   });
 
@@ -72,7 +72,7 @@ describe('the 我的 tab, signed in', () => {
     await h.pressBack();
     expect(badge()).toBe('5');
     await shop.standIn.seed('unreadConsultations', { userKey, count: 0 });
-    shop.standIn.state.orders.length = 0;
+    (shop.standIn.state.orders as unknown[]).length = 0;
     await visitAndBack();
     expect(badge()).toBeUndefined();
   });
