@@ -165,7 +165,7 @@ describe('order detail: actions', () => {
     h.p.modalAnswers.push(false);
     await h.tap('取消订单');
     expect(sent(h, DP.close)).toHaveLength(0);
-    g.standIn.script(DP.close, { envelope: { success: false, msg: '' }, times: 1 });
+    g.standIn.script(DP.close, { envelope: { success: false, msg: '', data: null }, times: 1 });
     await h.tap('取消订单');
     expect(sent(h, DP.close)).toHaveLength(1);
     expect(sent(h, DP.detail)).toHaveLength(1);
@@ -237,7 +237,7 @@ describe('order detail: actions', () => {
 describe('order detail: replies', () => {
   it('a reply without data leaves an empty screen with the bar and no buttons', async () => {
     const { userKey, orderId } = await seedOrder(g, 'unpaid');
-    g.standIn.script(DP.detail, { envelope: { success: false, msg: '订单不存在' }, times: 1 });
+    g.standIn.script(DP.detail, { envelope: { success: false, msg: '订单不存在', data: null }, times: 1 });
     h = await openDetail(g, route(orderId), userKey);
     expect([headText(h), hasBar(h), barTexts(h)]).toEqual(['', true, []]);
     expect(h.top().querySelectorAll('.detail-line')).toHaveLength(0);
