@@ -1,4 +1,4 @@
-import { later, onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/kit';
+import { later, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/kit';
 import { push } from '@/app/routes';
 import { usePaySheet, type PaySheet } from '@/pay';
 import { useOrderActions, type OrderActions } from './actions';
@@ -70,6 +70,9 @@ export function useOrderListPage(opts: OrderListPageOptions): OrderListPage {
     void tabs.reload();
     later(1000, stopPullDownRefresh);
   });
+
+  // The end of the page: the next page, or again the one that brought no reply; nothing while one is on its way.
+  onReachBottom(() => void tabs.list.load());
 
   return { tabs, actions, sheet, tap, open };
 }

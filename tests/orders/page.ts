@@ -37,7 +37,7 @@ export async function openList(route: string, handler: Handler, storage = { QVUs
     footer: () => q('.load-more__text')?.textContent?.trim(),
     activeTab: () => q('.van-tab--active')?.textContent?.trim(),
     async reachEnd() {
-      const el = q('.order-tabs__scroll')!;
+      const el = q('.kit-page__body')!;
       Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 5000 });
       el.dispatchEvent(new Event('scroll'));
       Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 0 });

@@ -185,6 +185,17 @@ describe('order list: card actions', () => {
     expect(l.card(1).querySelector('.order-card__buttons')).toBeNull();
   });
 
+  it('a reply that comes after the list closed acts on nothing', async () => {
+    const s = shop([order(1)]);
+    l = await openList(ROUTE, s.handler);
+    s.state.hold.add(P.close);
+    await l.press(1, 'cancel');
+    await l.h.pressBack();
+    s.pending.shift()!.pass();
+    await l.h.settle();
+    expect([l.h.p.toasts, pagesAsked(l), l.h.stack()]).toEqual([[], [1], ['pages/user/user']]);
+  });
+
   it('a refused cancel shows and reloads nothing', async () => {
     const s = shop([order(1)]);
     s.state.script.set(P.close, [json({ success: false, msg: '该订单当前状态不能取消' })]);
