@@ -268,8 +268,13 @@ describe('the controller index', () => {
     expect(controllers).toHaveLength(files.length);
     expect(controllers.map((c) => c.name)).toEqual([
       'Cart',
+      'Cmr',
+      'Consultation',
       'Coupon',
+      'DrugUser',
+      'Inquiry',
       'Order',
+      'OrderRefund',
       'Payment',
       'Product',
       'Register',

@@ -3,6 +3,7 @@
 // the image check code.
 import { randomInt } from 'node:crypto';
 import { jsonReply, fail, raw } from './envelope.js';
+import { uploadedPicture } from './uploads.js';
 
 /** @param {string} text */
 export function escapeXml(text) {
@@ -122,11 +123,11 @@ function fileName(path) {
 
 /**
  * GET /Image/… and /static-img/…: the shop image server's fixed pictures, drawn whatever the extension asks for,
- * so that every fixed picture of the pages shows something.
- * @param {{ req: import('./request.js').ParsedRequest }} ctx
+ * so that every fixed picture of the pages shows something; a picture a user uploaded is served as it was sent.
+ * @param {{ req: import('./request.js').ParsedRequest, state: import('./state.js').State }} ctx
  */
-export function fixedPicture({ req }) {
-  return raw(200, SVG_HEADERS, drawFixedPicture(fileName(req.path) || 'image'));
+export function fixedPicture({ req, state }) {
+  return uploadedPicture(state, req.path) ?? raw(200, SVG_HEADERS, drawFixedPicture(fileName(req.path) || 'image'));
 }
 
 /** GET /kb/Images/H5/…: the icon images. @param {{ req: import('./request.js').ParsedRequest }} ctx */

@@ -8,6 +8,7 @@ import { fail, ok } from '../envelope.js';
 import { nextId } from '../state.js';
 import { DEMAND, checkoutRefusal, countRefusal } from './Cart.js';
 import { SHOW_STATUS_TEXT, openProduct, productPages, shopOf } from './Product.js';
+import { drugUserCopy } from './DrugUser.js';
 import { addressRecord, defaultAddress, ownAddress } from './ShippingAddress.js';
 import { currentCard } from './UserCenter.js';
 import { countParam, scenarioUser } from './product-favorite.js';
@@ -31,9 +32,9 @@ import { countParam, scenarioUser } from './product-favorite.js';
  * @typedef {{
  *   Id: number, InqStatus: number, DiseaseName: string, Description: string, PMH: string, AMH: string, FMH: string,
  *   LiverDesc: string, RenalDesc: string, NurseDesc: string, Weight: number, DocName: string, RxNo: string,
- *   RxDate: string, RxUrl: string,
+ *   RxDate: string, RxUrl: string, ConImgs?: string, DrugUserId?: number,
  * }} Inquiry
- * @typedef {{ Name: string, Sex: string, Age: number, IdCard: string }} DrugUserCopy
+ * @typedef {{ Name: string, Sex: string, Age: number, IdCard: string, Id?: number, Phone?: string, RelaLabel?: string }} DrugUserCopy
  * @typedef {{
  *   Id: number, UserId: number, OrderDate: string, Status: 1 | 2 | 3 | 4 | 5, IsCFY: boolean, ProductType: number,
  *   OrderType: number, Lines: OrderLine[], Package: { model: PackageModel, count: number, discount: number } | null,
@@ -534,8 +535,38 @@ function fillInquiry(state, order) {
     RxDate: '',
     RxUrl: '',
   };
-  order.DrugUser = { Name: user?.RealName || user?.Nick || '用药人', Sex: '女', Age: 34, IdCard: '310104199208150027' };
+  // The account's default drug user, as the form would have chosen; a made-up one for an account without any.
+  order.DrugUser = drugUserCopy(state, order.UserId) ?? {
+    Name: user?.RealName || user?.Nick || '用药人',
+    Sex: '女',
+    Age: 34,
+    IdCard: '310104199208150027',
+  };
   order.IsQuesmoUp = true;
+}
+
+/**
+ * The inquiry the form posted, waiting for the doctor, with a copy of the drug user it names.
+ * @param {State} state @param {StoredOrder} order
+ * @param {Omit<Inquiry, 'Id' | 'InqStatus' | 'DocName' | 'RxNo' | 'RxDate' | 'RxUrl' | 'DrugUserId'>} answers
+ * @param {DrugUserCopy & { Id: number }} drugUser
+ */
+export function attachInquiry(state, order, answers, drugUser) {
+  const part = orderPart(state);
+  part.inquiryIds += 1;
+  order.Inquiry = {
+    Id: part.inquiryIds,
+    InqStatus: 1,
+    ...answers,
+    DrugUserId: drugUser.Id,
+    DocName: '',
+    RxNo: '',
+    RxDate: '',
+    RxUrl: '',
+  };
+  order.DrugUser = { ...drugUser };
+  order.IsQuesmoUp = true;
+  return order.Inquiry;
 }
 
 /** @param {State} state @param {StoredOrder} order */

@@ -15,6 +15,8 @@ export const STORAGE_KEYS = {
   consentVersion: 'version',
   /** Which list the cart tab opens with: "cfy" the demand list, anything else the cart. */
   cartType: 'toCartType',
+  /** Prescription image addresses (a JSON list) a checkout sends with its order, then removes. */
+  refundImgList: 'refundImgList',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -1,27 +1,11 @@
-import { back, later, onHide, onShow, onUnload, type Cancel } from '@/kit';
+import { back, isPageOnTop, later, type Cancel } from '@/kit';
 
-// A page's delayed way back: it goes only while that page is still the one on top, so a page opened over it in
-// the meantime is never the one closed. A closed page's timer does nothing (the kit's `later`).
+// A page's delayed way back: it goes only while the asking page is still the one on top, so a page opened over
+// it in the meantime is never the one closed; a closed page's timer does nothing (the kit's `later`).
 
-export interface DelayedBack {
-  /** Whether the page is shown on top now. */
-  onTop(): boolean;
-  /** Goes back `pages` pages after `ms`, if the page is on top then. */
-  backLater(ms: number, pages?: number): Cancel;
-}
-
-/** Called in a page's setup. */
-export function useDelayedBack(): DelayedBack {
-  let shown = false;
-  onShow(() => (shown = true));
-  onHide(() => (shown = false));
-  onUnload(() => (shown = false));
-  const onTop = () => shown;
-  return {
-    onTop,
-    backLater: (ms, pages = 1) =>
-      later(ms, () => {
-        if (onTop()) void back(pages);
-      }),
-  };
+/** Goes back `pages` pages after `ms`, if the asking page is on top then. */
+export function backLater(ms: number, pages = 1): Cancel {
+  return later(ms, () => {
+    if (isPageOnTop()) void back(pages);
+  });
 }

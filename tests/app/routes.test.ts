@@ -71,6 +71,7 @@ describe('storage keys', () => {
       webFrom: 'webFrom',
       consentVersion: 'version',
       cartType: 'toCartType',
+      refundImgList: 'refundImgList',
     });
   });
 

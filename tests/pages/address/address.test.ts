@@ -15,6 +15,7 @@ import {
   tick,
   useFakeClock,
   type Gated,
+  CHECKOUT,
 } from './support';
 
 let g: Gated;
@@ -31,7 +32,7 @@ afterEach(() => {
 });
 
 async function openForm(pageType?: string): Promise<void> {
-  h = await openOver('/pages/order/creatOrder', g.handler, key);
+  h = await openOver(CHECKOUT, g.handler, key);
   await h.nav.push(pageType ? `/pages/address/list?pageType=${pageType}` : '/pages/address/list');
   await h.settle();
   await h.tap('添加收货地址');

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../../harness';
-import { column, gatedStandIn, openOver, PATHS, pick, sent, signIn, useFakeClock, type Gated } from './support';
+import {
+  column,
+  gatedStandIn,
+  openOver,
+  PATHS,
+  pick,
+  sent,
+  signIn,
+  useFakeClock,
+  type Gated,
+  CHECKOUT,
+} from './support';
 
 // Every endpoint of the address pages, every kind of broken reply: the page stays usable, shows no
 // "undefined", "NaN" or "null", throws nothing, and what sends can send again.
@@ -75,7 +86,7 @@ const CASES: Record<string, Case> = {
   'list GetSetDefault': {
     path: PATHS.setDefault,
     act: async () => {
-      h = await openOver('/pages/order/creatOrder', g.handler, key);
+      h = await openOver(CHECKOUT, g.handler, key);
       await h.nav.push('/pages/address/list?pageType=order');
       await h.settle();
       await tapFirstRow();

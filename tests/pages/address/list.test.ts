@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../../harness';
-import { gatedStandIn, openOver, PATHS, queryOf, sent, signIn, type Gated } from './support';
+import { gatedStandIn, openOver, PATHS, queryOf, sent, signIn, type Gated, CHECKOUT } from './support';
 import { parseAddressObj } from '@/address/records';
 
 let g: Gated;
@@ -23,7 +23,7 @@ const tapRow = (i: number) => tapIn(i, '.address-list__main');
 const tapEdit = (i: number) => tapIn(i, '.address-list__edit');
 
 async function openChoosing(pageType = 'order'): Promise<void> {
-  h = await openOver('/pages/order/creatOrder', g.handler, key);
+  h = await openOver(CHECKOUT, g.handler, key);
   await h.nav.push(`/pages/address/list?pageType=${pageType}`);
   await h.settle();
 }

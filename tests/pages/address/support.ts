@@ -62,6 +62,9 @@ export async function tick(h: Harness, ms: number): Promise<void> {
 }
 
 /** Opens the "我的" tab, then pushes `route` over it, as the app does. */
+/** A buy-now checkout of a product without attributes: a real page for the address pages to open over. */
+export const CHECKOUT = '/pages/order/creatOrder?frompage=1&productsku=1001_0_0_0&buyamount=1';
+
 export async function openOver(route: string, handler: Handler, userKey: string): Promise<Harness> {
   const h = await openPage('pages/user/user', { handler, storage: userKey ? { QVUserKey: userKey } : {} });
   await h.nav.push(route);

@@ -1,0 +1,172 @@
+import { computed, reactive } from 'vue';
+import { onLoad, onShow, showModal, showToast, type Query } from '@/kit';
+import { $api, sendRequest } from '@/app/helpers';
+import { push, replace } from '@/app/routes';
+import { getStorage, removeStorage, STORAGE_KEYS } from '@/app/storageKeys';
+import { text } from '@/app/values';
+import { shownAmount } from './amount';
+import { chooseCoupon, settleLoad, switchCoins } from './coupons';
+import { unpaidList } from './exits';
+import { isPrescription, modelFields, readImageList, submitFields } from './form';
+import { firstShop, readSubmitModel } from './model';
+import type { CheckoutCoupon, CheckoutKind, CheckoutQuery, OrderSubmitModel } from './types';
+
+// The logic both checkout pages share: the model, loaded on every show (only the newest reply is applied), the
+// coupon and coin choices, and one submission per page. What follows an accepted order (the pay sheet) is the
+// page's: it gets the new order through `onSubmitted`.
+
+/** How the page's one submission stands. */
+export type SubmitState = 'idle' | 'sending' | 'accepted' | 'ended';
+
+const NO_REPLY = '订单提交未收到回复，请在待付款订单中查看订单是否已生成';
+const REFUSED = '订单提交失败';
+
+export interface Submitted {
+  orderId: string;
+  /** The order's total as the server wrote it. */
+  total: string;
+}
+
+export function useCheckout(kind: CheckoutKind, onSubmitted: (order: Submitted) => void) {
+  const s = reactive({
+    query: {} as CheckoutQuery,
+    model: null as OrderSubmitModel | null,
+    coupons: [] as CheckoutCoupon[],
+    switchOn: false,
+    remark: '',
+    prePics: [] as string[],
+    couponSheet: false,
+    /** The newest model request is on its way. */
+    loading: false,
+    /** The newest model request brought no reply. */
+    noReply: false,
+    submit: 'idle' as SubmitState,
+    /** What an ended submission told the user; told again on a later tap. */
+    endedText: '',
+  });
+
+  // Replies of older model requests are dropped: the newest request decides the page.
+  let generation = 0;
+
+  const prescription = computed(() => isPrescription(s.query));
+  const shop = computed(() => firstShop(s.model));
+  const applied = computed(() => shop.value.OneCoupons);
+  const amount = computed(() => shownAmount(s.model, s.switchOn));
+  /** The submit button acts: a model has arrived, no newer one is on its way, and nothing was submitted. */
+  const canSubmit = computed(() => s.model !== null && !s.loading && s.submit === 'idle');
+
+  async function load(couponIds?: string): Promise<void> {
+    const mine = ++generation;
+    s.loading = true;
+    const body = await sendRequest($api.apiSer.GetSubmitModel, modelFields(kind, s.query, couponIds));
+    if (mine !== generation) return;
+    s.loading = false;
+    s.noReply = body === null;
+    if (!body) return;
+    const model = readSubmitModel(body.data);
+    if (!model) {
+      // No model: the screen stays as it was; a refusal says why.
+      if (body.success === false) $api.msg(body.msg);
+      return;
+    }
+    s.model = model;
+    const settled = settleLoad(model, s.switchOn, couponIds);
+    s.coupons = settled.coupons;
+    s.switchOn = settled.switchOn;
+    if (settled.reload) void load(settled.reload);
+  }
+
+  function restoreImages(): void {
+    const list = readImageList(getStorage(STORAGE_KEYS.refundImgList));
+    if (list) s.prePics = list;
+  }
+
+  /** A tap on a coupon tile. */
+  function getCouponItem(baseId: string): void {
+    const choice = chooseCoupon(s.coupons, baseId);
+    s.coupons = choice.coupons;
+    if (choice.coinsOff) s.switchOn = false;
+    s.couponSheet = false;
+    void load(choice.code);
+  }
+
+  function switch1Change(on: boolean): void {
+    const change = switchCoins(on, applied.value, s.coupons);
+    s.switchOn = change.switchOn;
+    s.coupons = change.coupons;
+    if (change.reload !== undefined) {
+      s.couponSheet = false;
+      void load(change.reload);
+    }
+  }
+
+  async function tellEnded(): Promise<void> {
+    const answer = await showModal({ title: '提示', content: s.endedText });
+    if (answer.confirm) void replace(unpaidList(prescription.value));
+  }
+
+  async function payMethodOpen(): Promise<void> {
+    if (s.submit === 'ended') return tellEnded();
+    if (!canSubmit.value || !s.model) return;
+    const address = s.model.Address;
+    if (!address) {
+      showToast({ title: '请填写收货地址！', icon: 'none', duration: 2000 });
+      return;
+    }
+    s.submit = 'sending';
+    const body = await sendRequest(
+      $api.apiSer.SubmitOrder,
+      submitFields(kind, s.query, {
+        shippingId: address.ShippingId,
+        applied: applied.value,
+        coinsOn: s.switchOn,
+        userIntegrals: s.model.userIntegrals,
+        usedCapitalAmount: s.model.usedCapitalAmount,
+        remark: s.remark,
+        prePics: s.prePics,
+      }),
+      { method: 'POST' },
+    );
+    const data = body?.data;
+    const orderId = data && typeof data === 'object' ? text((data as Record<string, unknown>).OrderId) : '';
+    if (body?.success === true && orderId) {
+      s.submit = 'accepted';
+      removeStorage(STORAGE_KEYS.refundImgList);
+      onSubmitted({ orderId, total: text((data as Record<string, unknown>).OrderTotal) });
+      return;
+    }
+    // Never sent again by itself: the order may exist; the unpaid list tells.
+    s.submit = 'ended';
+    s.endedText = !body || body.success === true ? NO_REPLY : text(body.msg) || REFUSED;
+    await tellEnded();
+  }
+
+  function toAddressList(): void {
+    void push('/pages/address/list?pageType=order');
+  }
+
+  onLoad((q: Query) => {
+    s.query = { ...q };
+  });
+
+  onShow(() => {
+    void load();
+    restoreImages();
+  });
+
+  return {
+    s,
+    prescription,
+    shop,
+    applied,
+    amount,
+    canSubmit,
+    load,
+    getCouponItem,
+    switch1Change,
+    payMethodOpen,
+    toAddressList,
+  };
+}
+
+export type Checkout = ReturnType<typeof useCheckout>;

@@ -1,0 +1,82 @@
+import { ref } from 'vue';
+import { request, type Fields, type JsonRecord } from '@/kit';
+import { backLater } from '@/common/pageOnTop';
+import { $api, USER_KEY, type ResponseEnvelope } from '@/app/helpers';
+import { getStorage } from '@/app/storageKeys';
+import { drugFormRefusal, fromIdCard, recordToSend, type DrugForm } from './rules';
+
+// The save and delete steps the two drug-user forms share.
+
+/** How long a success toast shows before the form goes back to the list. */
+export const BACK_DELAY = 1500;
+
+/**
+ * Sends with the stored user key (empty when none) and hands the reply's body, or null when none came, to `done`,
+ * which runs as the asking page: what it shows or opens after that page closed or while it is covered acts for it
+ * (nothing once closed; `isPageOnTop` false while covered). An await would lose the page.
+ */
+export function sendAsPage(
+  url: string | undefined,
+  fields: Fields,
+  method: 'GET' | 'POST',
+  done: (body: (ResponseEnvelope & JsonRecord) | null) => void,
+): void {
+  void request({
+    url,
+    method,
+    data: { ...fields, userkey: getStorage(USER_KEY) },
+    success: (reply) => done(reply.data),
+    fail: () => done(null),
+  });
+}
+
+/** Back to the list after the toast, only while the form is on screen: covered, "back" would close the cover. */
+export function backSoon(): void {
+  backLater(BACK_DELAY);
+}
+
+/** The identity-card field was left: age and sex from it, or the toast for a number that fails the pattern. */
+export function deriveOnBlur(form: DrugForm): void {
+  if (form.IdCard === '') return;
+  const derived = fromIdCard(form.IdCard, new Date());
+  if (!derived) {
+    $api.msg('请正确填写用药人身份证号码');
+    return;
+  }
+  form.Age = derived.Age;
+  form.Sex = derived.Sex;
+}
+
+/**
+ * The save button of a form: checks, then one request until its reply. A success keeps the lock (the form is
+ * going back); a refusal, a broken reply or no reply frees it for another try.
+ */
+export function useDrugSave(kind: 'add' | 'edit') {
+  const isLock = ref(false);
+  const url = kind === 'add' ? $api.apiSer.PostAddDrugUser : $api.apiSer.PostUpdateDrugUser;
+  const done = kind === 'add' ? '保存成功！' : '修改成功！';
+
+  function save(form: DrugForm): void {
+    const refusal = drugFormRefusal(form);
+    if (refusal) {
+      $api.msg(refusal);
+      return;
+    }
+    if (isLock.value) return;
+    isLock.value = true;
+    const record = recordToSend(form, getStorage(USER_KEY), new Date());
+    form.Age = record.Age;
+    form.Sex = record.Sex;
+    sendAsPage(url, record, 'POST', (body) => {
+      if (body?.success === true) {
+        $api.msg(done);
+        backSoon();
+        return;
+      }
+      isLock.value = false;
+      $api.msg(body?.msg);
+    });
+  }
+
+  return { isLock, save };
+}
