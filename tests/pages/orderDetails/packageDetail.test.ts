@@ -167,3 +167,22 @@ describe('package-order detail', () => {
     expect(h.p.logs).toEqual([]);
   });
 });
+
+describe('package-order detail and the inquiry form', () => {
+  it('the form, opened in the detail’s place, comes back to one package detail showing the inquiry', async () => {
+    const { userKey, orderId } = await seedPackage(g, 'paid');
+    await g.standIn.seed('drugUserOnFile', { userKey, name: '李明', age: 40 });
+    h = await openDetail(g, route(orderId), userKey);
+    const below = h.stack().slice(0, -1);
+    await h.tap('.drug-block__offer');
+    await h.waitFor(() => all('.inquiry__diseases .inquiry__chip').length > 0, 'the form');
+    all('.inquiry__diseases .inquiry__chip')[0].click();
+    await h.settle();
+    await h.tap('.inquiry__submit');
+    await h.waitFor(() => top(h) === 'pages/package/detail', 'the detail again');
+    expect(h.stack()).toEqual([...below, 'pages/package/detail']);
+    await h.waitFor(() => q('.drug-block__state') !== null, 'the inquiry state');
+    expect(q('.drug-block__title')?.textContent).toBe('等待医生开方（开方后发货）');
+    expect(headText(h)).toBe('待发货');
+  });
+});
