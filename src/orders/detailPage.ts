@@ -1,0 +1,94 @@
+import { reactive, shallowRef, type ShallowRef } from 'vue';
+import { onLoad, onShow } from '@/kit';
+import { $api, sendRequest } from '@/app/helpers';
+import { push, replace, type RouteUrl } from '@/app/routes';
+import { text } from '@/app/values';
+import { usePaySheet, type PaySheet } from '@/pay';
+import { useOrderActions, type OrderActions } from './actions';
+import type { OrderDetailBase } from './detailTypes';
+import { refundRoute, type BarButton } from './detailRules';
+
+// The detail pages' logic, written once: the order loaded on every show (a reply of an older load acts on
+// nothing, no reply leaves the page as it was), the bar's actions through the shared order actions, the pay
+// sheet, which has the order loaded again whenever the payment service reports back, and navigation once per tap.
+
+export interface OrderDetailPageOptions<T extends OrderDetailBase> {
+  endpoint: 'GetOrderDetail' | 'GetPackageOrderDetail';
+  read: (body: unknown) => T;
+  payRow: 'orderDetail' | 'demandDetail' | 'packageDetail';
+}
+
+export interface OrderDetailPage<T extends OrderDetailBase> {
+  /** The order of the query. */
+  readonly orderId: () => string;
+  /** The last order read; the empty order before the first reply. */
+  readonly detail: ShallowRef<T>;
+  readonly actions: OrderActions;
+  readonly sheet: PaySheet;
+  /** A bar button: cancel, pay, confirm receipt, or the refund request. */
+  tap(button: BarButton): void;
+  /** Opens a route, once until that navigation is done. */
+  go(url: RouteUrl, how?: 'push' | 'replace'): void;
+  load(): Promise<void>;
+}
+
+export function useOrderDetailPage<T extends OrderDetailBase>(opts: OrderDetailPageOptions<T>): OrderDetailPage<T> {
+  const state = reactive({ orderId: '' });
+  const detail = shallowRef(opts.read({})) as ShallowRef<T>;
+  let asked = 0;
+
+  async function load(): Promise<void> {
+    const id = state.orderId;
+    if (!id) return;
+    const mine = ++asked;
+    const body = await sendRequest($api.apiSer[opts.endpoint], { userkey: '', orderId: id });
+    if (mine !== asked || !body) return;
+    detail.value = opts.read(body);
+  }
+
+  const actions = useOrderActions({ reload: () => void load() });
+  const sheet = usePaySheet(opts.payRow, {
+    // The payment service's answer, either way, changes what the order shows ("立即支付" goes once paid).
+    onOutcome: (outcome) => {
+      if (outcome === 'paid' || outcome === 'failed') void load();
+    },
+  });
+
+  let opening = false;
+  async function pay(): Promise<void> {
+    const d = detail.value;
+    if (opening || sheet.state.busy || !d.OrderId) return;
+    opening = true;
+    try {
+      await sheet.open({ orderId: d.OrderId, amount: d.OrderTotal, continuePay: d.TEkkuAmount > 0 });
+    } finally {
+      opening = false;
+    }
+  }
+
+  let leaving = false;
+  function go(url: RouteUrl, how: 'push' | 'replace' = 'push'): void {
+    if (leaving) return;
+    leaving = true;
+    void (how === 'push' ? push(url) : replace(url)).finally(() => {
+      leaving = false;
+    });
+  }
+
+  function tap(button: BarButton): void {
+    const id = detail.value.OrderId;
+    if (!id) return;
+    if (button === 'cancel') void actions.cancel(id);
+    else if (button === 'confirm') void actions.confirm(id);
+    else if (button === 'pay') void pay();
+    else go(refundRoute(id));
+  }
+
+  onLoad((q) => {
+    state.orderId = text(q.orderId).trim();
+  });
+  // Every appearance: the first, and every return from the pages it opened.
+  onShow(() => void load());
+
+  return { orderId: () => state.orderId, detail, actions, sheet, tap, go, load };
+}
