@@ -1,8 +1,9 @@
 // @ts-check
 // The test control surface under /__control/: reset, request log, scripted replies, seeding scenarios, the clock,
-// hub push and drop, and moving an order on.
+// hub push and drop, and moving an order or an after-sales application on.
 import { ScenarioError } from './action.js';
 import { moveOrder } from './controllers/Order.js';
+import { moveAfterSale } from './controllers/OrderRefund.js';
 
 /** @param {import('./clock.js').Clock} clock */
 const clockReply = (clock) => ({
@@ -77,6 +78,15 @@ export async function handleControl(standIn, method, path, bodyText) {
       // "prescriptionUsed" | "inquiryFailed" } → the order's new state; a step its state does not allow is 400.
       try {
         return { status: 200, body: moveOrder(standIn.state, body.orderId, body.to) };
+      } catch (error) {
+        if (error instanceof ScenarioError) return { status: 400, body: { error: error.message } };
+        throw error;
+      }
+    case 'POST /aftersale':
+      // { "id": after-sales id, "to": "approved" | "awaitingGoods" | "refused" | "done" } → its new state; a step
+      // its state does not allow is 400.
+      try {
+        return { status: 200, body: moveAfterSale(standIn.state, body.id, body.to) };
       } catch (error) {
         if (error instanceof ScenarioError) return { status: 400, body: { error: error.message } };
         throw error;

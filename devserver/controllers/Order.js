@@ -631,6 +631,51 @@ export function moveOrder(state, orderId, to) {
   };
 }
 
+/**
+ * An after-sales application as far as the order's pages read it. The applications themselves are the after-sales
+ * controller's part of the state (`afterSales`); these fields are all an order needs of them.
+ * @typedef {{ Id: number, OrderId: number, Kind: 'refund' | 'return' | 'package', SkuId: string, Quantity: number,
+ *   Status: number }} AfterSaleMark
+ */
+
+/** Applications that hold goods or money of the order: every one but a refused one. */
+const REFUSED_AFTER_SALE = 4;
+
+/**
+ * Where an order's after-sales stand, as its detail pages read them: the whole order's refund, the packages' return,
+ * and per line (by SKU) its return and the pieces still free to return. The newest application on a target counts.
+ * @param {State} state @param {StoredOrder} order
+ */
+export function afterSaleMarks(state, order) {
+  const all = /** @type {AfterSaleMark[]} */ (/** @type {any} */ (state).afterSales ?? []).filter(
+    (a) => a.OrderId === order.Id,
+  );
+  /** @param {(a: AfterSaleMark) => boolean} on */
+  const newest = (on) => all.filter(on).sort((a, b) => b.Id - a.Id)[0];
+  /** @param {(a: AfterSaleMark) => boolean} on */
+  const held = (on) => all.filter((a) => on(a) && a.Status !== REFUSED_AFTER_SALE).reduce((n, a) => n + a.Quantity, 0);
+  const refund = newest((a) => a.Kind === 'refund');
+  const pack = newest((a) => a.Kind === 'package');
+  return {
+    OrderRefundId: refund?.Id ?? 0,
+    RefundStats: refund?.Status ?? 0,
+    /** Whether a refund of the whole order may be asked for now: none yet, or only a refused one. */
+    refundOpen: !refund || refund.Status === REFUSED_AFTER_SALE,
+    PackageOrderReturnId: pack?.Id ?? 0,
+    PackageReturnStats: pack?.Status ?? 0,
+    packagesHeld: held((a) => a.Kind === 'package'),
+    /** @param {string} skuId */
+    line(skuId) {
+      const own = newest((a) => a.Kind === 'return' && a.SkuId === skuId);
+      return {
+        RefundI: own?.Id ?? 0,
+        Status: own?.Status ?? 0,
+        held: held((a) => a.Kind === 'return' && a.SkuId === skuId),
+      };
+    },
+  };
+}
+
 /** The address an order of a scenario goes to: the user's default, or a fixed one for a user without any. @param {State} state @param {User} user */
 function scenarioAddress(state, user) {
   const a = defaultAddress(state, user.Id);

@@ -4,11 +4,12 @@
 import { GET, fieldsOf } from '../action.js';
 import { requireUser } from '../auth.js';
 import { fail, ok } from '../envelope.js';
-import { STATUS_TEXT, closeOrder, markReceived, orderPart, ownOrder, yuan } from './Order.js';
+import { STATUS_TEXT, afterSaleMarks, closeOrder, markReceived, orderPart, ownOrder, yuan } from './Order.js';
 
 /**
  * @typedef {import('./Order.js').StoredOrder} StoredOrder
  * @typedef {import('./Order.js').OrderLine} OrderLine
+ * @typedef {ReturnType<typeof afterSaleMarks>} Marks
  */
 
 const MISSING = '订单不存在';
@@ -23,15 +24,19 @@ function cardLine({ ShopId: _shop, DiscountAmount: _discount, ...line }) {
   return line;
 }
 
-/** A line of an order's detail: what may be returned of it once received. @param {StoredOrder} o @param {OrderLine} l */
-function detailLine(o, { ShopId: _shop, ...line }) {
+/**
+ * A line of an order's detail: what may still be returned of it once received, and its own return.
+ * @param {StoredOrder} o @param {Marks} marks @param {OrderLine} l
+ */
+function detailLine(o, marks, { ShopId: _shop, ...line }) {
   const received = o.Status === 3 || o.Status === 5;
+  const own = marks.line(line.SkuId);
   return {
     ...line,
     IsCanRefund: received,
-    EnabledRefundAmount: received ? line.Amount : 0,
-    RefundI: 0,
-    Status: 0,
+    EnabledRefundAmount: received ? Math.max(line.Amount - own.held, 0) : 0,
+    RefundI: own.RefundI,
+    Status: own.Status,
   };
 }
 
@@ -77,8 +82,8 @@ function inquiryInfo(o) {
   );
 }
 
-/** The fields both detail pages read. @param {StoredOrder} o */
-function commonDetail(o) {
+/** The fields both detail pages read. @param {StoredOrder} o @param {Marks} marks */
+function commonDetail(o, marks) {
   return {
     OrderId: o.Id,
     OrderDate: o.OrderDate,
@@ -103,9 +108,9 @@ function commonDetail(o) {
     Remark: o.Remark,
     ExpressCompanyName: o.ExpressCompanyName,
     ShipOrderNumber: o.ShipOrderNumber,
-    IsCanRefund: o.Status === 2,
-    OrderRefundId: 0,
-    RefundStats: 0,
+    IsCanRefund: o.Status === 2 && marks.refundOpen,
+    OrderRefundId: marks.OrderRefundId,
+    RefundStats: marks.RefundStats,
     ItemStatus: 0,
     IsCFY: o.IsCFY,
     IsQuesmoUp: o.IsQuesmoUp,
@@ -114,31 +119,31 @@ function commonDetail(o) {
   };
 }
 
-/** @param {StoredOrder} o @param {string} fromWeb */
-export function orderDetail(o, fromWeb) {
+/** @param {StoredOrder} o @param {string} fromWeb @param {Marks} marks */
+export function orderDetail(o, fromWeb, marks) {
   return {
-    ...commonDetail(o),
+    ...commonDetail(o, marks),
     FromWeb: fromWeb,
-    LineItems: o.Lines.map((l) => detailLine(o, l)),
+    LineItems: o.Lines.map((l) => detailLine(o, marks, l)),
     DemandOrderInfo: o.IsCFY ? { PrePics: o.PrePics } : null,
   };
 }
 
-/** @param {StoredOrder} o @param {import('./Order.js').StoredOrder['Package'] & {}} pack */
-function packageDetail(o, pack) {
+/** @param {StoredOrder} o @param {import('./Order.js').StoredOrder['Package'] & {}} pack @param {Marks} marks */
+function packageDetail(o, pack, marks) {
   const received = o.Status === 3 || o.Status === 5;
   const { Items: _items, ...packmodel } = pack.model;
   return {
-    ...commonDetail(o),
+    ...commonDetail(o, marks),
     IsCanReturn: received,
-    EnabledRefundAmount: received ? pack.count : 0,
-    PackageOrderReturnId: 0,
+    EnabledRefundAmount: received ? Math.max(pack.count - marks.packagesHeld, 0) : 0,
+    PackageOrderReturnId: marks.PackageOrderReturnId,
     Packages: [
       {
         packmodel,
         packcount: pack.count,
         packDiscount: yuan(pack.discount),
-        OrderItems: o.Lines.map((l) => detailLine(o, l)),
+        OrderItems: o.Lines.map((l) => detailLine(o, marks, l)),
       },
     ],
   };
@@ -175,14 +180,14 @@ export default {
     // Fields: orderId. Any order of the user, package orders too (the prescription view reads their inquiry here).
     GetOrderDetail: GET((ctx) => {
       const { user, order } = ownFromField(ctx);
-      return order ? ok(orderDetail(order, user.FromWeb)) : fail(MISSING);
+      return order ? ok(orderDetail(order, user.FromWeb, afterSaleMarks(ctx.state, order))) : fail(MISSING);
     }),
 
     // Fields: orderId, of a package order.
     GetPackageOrderDetail: GET((ctx) => {
       const { order } = ownFromField(ctx);
       if (!order?.Package) return fail(MISSING);
-      return ok(packageDetail(order, order.Package));
+      return ok(packageDetail(order, order.Package, afterSaleMarks(ctx.state, order)));
     }),
 
     // Fields: orderId. Only an unpaid order without a Tessu part closes this way (that one is refunded first).
