@@ -191,7 +191,8 @@ export function detailRows(d: ReturnDetail): [string, string][] {
  */
 export function reapplyRoute(d: ReturnDetail): RouteUrl | null {
   if (!d.OrderId) return null;
-  if (!d.isReturnGoods) return buildRoute('pages/refundMoney/applyRefund', { orderId: d.OrderId, ReturnId: d.ReturnId });
+  if (!d.isReturnGoods)
+    return buildRoute('pages/refundMoney/applyRefund', { orderId: d.OrderId, ReturnId: d.ReturnId });
   const first = d.ProductInfo[0];
   return buildRoute('pages/returnGoods/returnGoods', {
     orderId: d.OrderId,
