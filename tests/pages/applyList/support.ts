@@ -89,6 +89,7 @@ afterEach(() => page.h?.unmount());
 
 /** Opens `route` over `below`, as its opener does. */
 export async function openOver(below: string, route: string, handler: Handler, userKey: string): Promise<Harness> {
+  page.h?.unmount();
   page.h = await openPage(below, { handler, storage: { QVUserKey: userKey } });
   await page.h.nav.push('/' + route);
   await page.h.settle();
