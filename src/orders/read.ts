@@ -28,7 +28,9 @@ export function readOrderLine(raw: Loose): OrderLineItem {
 }
 
 /** The specification texts of a line, "alias:value" for each value that is set. */
-export function specTexts(line: OrderLineItem): string[] {
+export function specTexts(
+  line: Pick<OrderLineItem, 'size' | 'SizeAlias' | 'color' | 'ColorAlias' | 'version' | 'VersionAlias'>,
+): string[] {
   const pairs: [string, string][] = [
     [line.SizeAlias, line.size],
     [line.ColorAlias, line.color],
