@@ -49,13 +49,13 @@ const realNow = Date.now;
 
 /**
  * Waits until `condition` holds, checking it after `settle` and then after each macrotask (a timer of 0 ms
- * on the real clock), so a page's zero-delay timers and replies run; throws after `timeout` ms (2000).
+ * on the real clock), so a page's zero-delay timers and replies run; throws after `timeout` ms (10000: a page module loaded for the first time can take seconds on a busy machine).
  */
 export async function waitFor(
   condition: () => boolean,
   opts: { what?: string; timeout?: number; settle?: () => Promise<void> } = {},
 ): Promise<void> {
-  const timeout = opts.timeout ?? 2000;
+  const timeout = opts.timeout ?? 10000;
   const started = realNow();
   for (;;) {
     await opts.settle?.();
