@@ -1,25 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startServer } from '../devserver/server.js';
+import { launchChromium } from '../scripts/chromium.js';
 
 // One stand-in server and one browser per test file; every page at a phone viewport. Each test's browser contexts
 // are closed after it, and the page errors and outside requests seen during the test fail that test.
-
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 export interface PhoneApp {
   url: string;
@@ -42,17 +27,7 @@ export function usePhoneApp(): PhoneApp {
   beforeAll(async () => {
     app.server = await startServer({ port: 0, distDir: 'dist', quiet: true });
     app.url = app.server.url.replace(/\/$/, '');
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
   });
 
   afterEach(async () => {
