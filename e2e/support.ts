@@ -94,6 +94,27 @@ export function usePhoneApp(): PhoneApp {
 /** The page shown on top. */
 export const topPage = (page: Page) => page.locator('.kit-page:visible');
 
+/** The load-more footer's text on the page shown. */
+export const footerText = (page: Page) => topPage(page).locator('.load-more__text').textContent();
+
+/**
+ * Scrolls the list `list` (a selector within the page shown) down in finger-sized steps, each once the last has
+ * moved it or a page of entries has made it longer, until the load-more footer reads `until`; at most `steps`.
+ */
+export async function scrollListUntil(page: Page, list: string, until: string, steps = 60): Promise<void> {
+  const box = topPage(page).locator(list);
+  await box.hover();
+  const place = () => box.evaluate((el) => `${el.scrollTop}/${el.scrollHeight}`);
+  for (let i = 0; i < steps && (await footerText(page)) !== until; i++) {
+    const before = await place();
+    await page.mouse.wheel(0, 400);
+    await expect
+      .poll(async () => (await footerText(page)) === until || (await place()) !== before, { timeout: 5000 })
+      .toBe(true);
+  }
+  expect(await footerText(page)).toBe(until);
+}
+
 /**
  * Waits until nothing on the page moves: no finite CSS animation or transition running, and no scroll box
  * (the page or any element) changed position over three animation frames in a row (smooth scrolls and
