@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { settled, topPage, usePhoneApp } from './support';
+import { footerText, scrollListUntil, settled, topPage, usePhoneApp } from './support';
 
 const app = usePhoneApp();
 
@@ -9,23 +9,7 @@ const rowIds = (page: Page) =>
   topPage(page)
     .locator('.favorite')
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id));
-const footer = (page: Page) => topPage(page).locator('.load-more__text').textContent();
 const toast = (page: Page) => page.locator('.van-toast__text').last();
-
-/** Scrolls the list down in finger-sized steps until the footer reads `until`. */
-async function scrollToEnd(page: Page, until: string): Promise<void> {
-  const list = topPage(page).locator('.favorites__list');
-  await list.hover();
-  const place = () => list.evaluate((el) => `${el.scrollTop}/${el.scrollHeight}`);
-  for (let i = 0; i < 30 && (await footer(page)) !== until; i++) {
-    const before = await place();
-    await page.mouse.wheel(0, 400);
-    await expect
-      .poll(async () => (await footer(page)) === until || (await place()) !== before, { timeout: 5000 })
-      .toBe(true);
-  }
-  expect(await footer(page)).toBe(until);
-}
 
 describe('favourites in the browser', () => {
   it('lists fifteen favourites by scrolling, removes one and opens a product', async () => {
@@ -35,7 +19,7 @@ describe('favourites in the browser', () => {
     };
     const page = await app.open('pages/goods/favoriteList', { QVUserKey: userKey });
     await expect.poll(() => rowIds(page)).toEqual(productIds.slice(0, 10).map(String));
-    expect(await footer(page)).toBe('上拉加载更多');
+    expect(await footerText(page)).toBe('上拉加载更多');
     expect(await topPage(page).locator('.kit-titlebar__title').textContent()).toBe('我的-我的收藏-Qelvora');
 
     // Every picture sits in its own square box, drawn or not yet; the tag and the product picture both load.
@@ -53,7 +37,7 @@ describe('favourites in the browser', () => {
     await settled(page);
     await page.screenshot({ path: 'e2e/screens/favorites.png' });
 
-    await scrollToEnd(page, '没有更多了');
+    await scrollListUntil(page, '.favorites__list', '没有更多了', 30);
     expect(await rowIds(page)).toEqual(productIds.map(String));
     await settled(page);
     await page.screenshot({ path: 'e2e/screens/favorites-end.png' });

@@ -1,32 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { settled, topPage, usePhoneApp } from './support';
+import { footerText, scrollListUntil, settled, topPage, usePhoneApp } from './support';
 
 const app = usePhoneApp();
 
 const route = (page: Page) => topPage(page).getAttribute('data-route');
 const names = (page: Page) => topPage(page).locator('.search__item .goods-tile__title').allTextContents();
-const footer = (page: Page) => topPage(page).locator('.load-more__text').textContent();
 const count = async (page: Page) =>
   ((await topPage(page).locator('.search__count').textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const sale = async (page: Page) =>
   (await topPage(page).locator('.goods-tile__price').allTextContents()).map((t) => Number(t.replace('￥', '')));
-
-/** Scrolls the result list down in finger-sized steps until the footer reads `until`. */
-async function scrollToEnd(page: Page, until: string): Promise<void> {
-  const list = topPage(page).locator('.search__list');
-  await list.hover();
-  // Where the list stands: a wheel step moves it, or a page of results makes it longer.
-  const place = () => list.evaluate((el) => `${el.scrollTop}/${el.scrollHeight}`);
-  for (let i = 0; i < 60 && (await footer(page)) !== until; i++) {
-    const before = await place();
-    await page.mouse.wheel(0, 400);
-    await expect
-      .poll(async () => (await footer(page)) === until || (await place()) !== before, { timeout: 5000 })
-      .toBe(true);
-  }
-  expect(await footer(page)).toBe(until);
-}
 
 describe('category tab in the browser', () => {
   it('shows the tree without untitled entries and opens the search from a tile', async () => {
@@ -78,7 +61,7 @@ describe('search results in the browser', () => {
     const page = await app.open('pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92');
     await expect.poll(() => count(page)).toBe('找到相关商品 31 件。');
     await expect.poll(() => names(page).then((n) => n.length)).toBe(10);
-    expect(await footer(page)).toBe('上拉加载更多');
+    expect(await footerText(page)).toBe('上拉加载更多');
     // Each tile draws its picture, the corner tag and the cart icon.
     const tilePictures = () =>
       topPage(page)
@@ -113,7 +96,7 @@ describe('search results in the browser', () => {
     const down = await sale(page);
     expect(down).toEqual([...down].sort((a, b) => b - a));
 
-    await scrollToEnd(page, '没有更多了');
+    await scrollListUntil(page, '.search__list', '没有更多了');
     expect(await names(page)).toHaveLength(31);
     expect(new Set(await names(page)).size).toBe(31);
     await expect.poll(() => topPage(page).locator('.search__top').isVisible()).toBe(true);
@@ -198,12 +181,12 @@ describe('search results in the browser', () => {
     // The next first page (a new sort empties the list) is cut off.
     await page.route('**/newapi/Search/GetProducts*', (r) => r.abort());
     await topPage(page).locator('[data-sort="3"]').click();
-    await expect.poll(() => footer(page)).toBe('加载失败，点击重试');
+    await expect.poll(() => footerText(page)).toBe('加载失败，点击重试');
     expect(await names(page)).toEqual([]);
     await page.unroute('**/newapi/Search/GetProducts*');
     await topPage(page).locator('.load-more').click();
     await expect.poll(() => names(page).then((n) => n.length)).toBe(10);
-    expect(await footer(page)).toBe('上拉加载更多');
+    expect(await footerText(page)).toBe('上拉加载更多');
 
     // Near the end but short of the area's own end report: the list view asks for page 2.
     await topPage(page)

@@ -1,25 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startServer } from '../devserver/server.js';
+import { launchChromium } from '../scripts/chromium.js';
 
 // One stand-in server and one browser per test file; every page at a phone viewport. Each test's browser contexts
 // are closed after it, and the page errors and outside requests seen during the test fail that test.
-
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 export interface PhoneApp {
   url: string;
@@ -42,17 +27,7 @@ export function usePhoneApp(): PhoneApp {
   beforeAll(async () => {
     app.server = await startServer({ port: 0, distDir: 'dist', quiet: true });
     app.url = app.server.url.replace(/\/$/, '');
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
   });
 
   afterEach(async () => {
@@ -118,6 +93,27 @@ export function usePhoneApp(): PhoneApp {
 
 /** The page shown on top. */
 export const topPage = (page: Page) => page.locator('.kit-page:visible');
+
+/** The load-more footer's text on the page shown. */
+export const footerText = (page: Page) => topPage(page).locator('.load-more__text').textContent();
+
+/**
+ * Scrolls the list `list` (a selector within the page shown) down in finger-sized steps, each once the last has
+ * moved it or a page of entries has made it longer, until the load-more footer reads `until`; at most `steps`.
+ */
+export async function scrollListUntil(page: Page, list: string, until: string, steps = 60): Promise<void> {
+  const box = topPage(page).locator(list);
+  await box.hover();
+  const place = () => box.evaluate((el) => `${el.scrollTop}/${el.scrollHeight}`);
+  for (let i = 0; i < steps && (await footerText(page)) !== until; i++) {
+    const before = await place();
+    await page.mouse.wheel(0, 400);
+    await expect
+      .poll(async () => (await footerText(page)) === until || (await place()) !== before, { timeout: 5000 })
+      .toBe(true);
+  }
+  expect(await footerText(page)).toBe(until);
+}
 
 /**
  * Waits until nothing on the page moves: no finite CSS animation or transition running, and no scroll box

@@ -7,11 +7,9 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { chromium } from 'playwright-core';
+import { launchChromium } from './chromium.js';
 import { startServer } from '../devserver/server.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,20 +24,6 @@ const NETWORK = {
 };
 const CPU_RATE = 4;
 const TIMEOUT_MS = 20000;
-
-function chromiumPath() {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // The template: header, search box, carousel, icon grid and a product list, its data from one JSON request.
@@ -313,17 +297,7 @@ async function main() {
     servers.push(app);
     const template = await startServer({ port: 0, distDir: templateDist, quiet: true });
     servers.push(template);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     const targets = { app: app.url.replace(/\/$/, '') + '/', template: template.url.replace(/\/$/, '') + '/' };
     const results = {};
     for (const start of STARTS) {

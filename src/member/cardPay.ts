@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { openWebAddress, showModal } from '@/kit';
 import { $api, sendRequest } from '@/app/helpers';
 import { isRecord, text } from '@/app/values';
-import { amountText, parseMethods, PAY_ROWS, type PaySheet, type PaySheetState, type PayRow } from '@/pay';
+import { amountText, chooseMethod, closedSheetState, parseMethods, PAY_ROWS, type PaySheet, type PayRow } from '@/pay';
 
 // The card purchase: a card order (a new card or the Ambrel card's upgrade), then the shared pay sheet with the
 // order's methods and amount. Card orders are paid by the web payment of SubPay; the card is the user's once the
@@ -22,16 +22,7 @@ export interface CardPurchase {
 const CARD_ROW: PayRow = { ...PAY_ROWS.orderDetail, giveUp: () => null };
 
 export function createCardPurchase(): CardPurchase {
-  const state = reactive<PaySheetState>({
-    visible: false,
-    orderId: '',
-    amount: '0.00',
-    methods: [],
-    payType: '',
-    continuePay: false,
-    busy: false,
-    label: '支付',
-  });
+  const state = reactive(closedSheetState('支付'));
   const lock = reactive({ on: false });
   let asking = false;
 
@@ -59,9 +50,7 @@ export function createCardPurchase(): CardPurchase {
   }
 
   function choose(choice: string | number): void {
-    if (state.busy) return;
-    const id = typeof choice === 'number' ? state.methods[choice]?.id : choice;
-    if (id !== undefined && state.methods.some((m) => m.id === id)) state.payType = id;
+    chooseMethod(state, choice);
   }
 
   async function pay(): Promise<void> {

@@ -106,9 +106,9 @@ export function orderText(data: unknown): string {
   return isRecord(first) && typeof first.url === 'string' ? first.url.trim() : '';
 }
 
-export function createPaySheet(key: PayRowKey, services: PayServices, opts: PaySheetOptions = {}): PaySheet {
-  const row: PayRow = PAY_ROWS[key];
-  const state = reactive<PaySheetState>({
+/** A sheet not shown, with no order and no methods; `label` on its button. */
+export function closedSheetState(label: string): PaySheetState {
+  return {
     visible: false,
     orderId: '',
     amount: '0.00',
@@ -116,8 +116,23 @@ export function createPaySheet(key: PayRowKey, services: PayServices, opts: PayS
     payType: '',
     continuePay: false,
     busy: false,
-    label: row.payLabel,
-  });
+    label,
+  };
+}
+
+/**
+ * A radio's value (a method id) or an entry's position chooses that method, if the sheet lists it; while a
+ * payment is under way nothing changes.
+ */
+export function chooseMethod(state: PaySheetState, choice: string | number): void {
+  if (state.busy) return;
+  const id = typeof choice === 'number' ? state.methods[choice]?.id : choice;
+  if (id !== undefined && state.methods.some((m) => m.id === id)) state.payType = id;
+}
+
+export function createPaySheet(key: PayRowKey, services: PayServices, opts: PaySheetOptions = {}): PaySheet {
+  const row: PayRow = PAY_ROWS[key];
+  const state = reactive(closedSheetState(row.payLabel));
   // Each opening counts; a method list asked for by an earlier one is dropped.
   let opening = 0;
   let asking = false;
@@ -169,9 +184,7 @@ export function createPaySheet(key: PayRowKey, services: PayServices, opts: PayS
   }
 
   function choose(choice: string | number): void {
-    if (state.busy) return;
-    const id = typeof choice === 'number' ? state.methods[choice]?.id : choice;
-    if (id !== undefined && state.methods.some((m) => m.id === id)) state.payType = id;
+    chooseMethod(state, choice);
   }
 
   async function payApp(): Promise<void> {

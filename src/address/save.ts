@@ -1,0 +1,38 @@
+import type { Ref } from 'vue';
+import { request } from '@/kit';
+import { $api, type ResponseEnvelope } from '@/app/helpers';
+import { backLater } from '@/common/pageOnTop';
+
+// The save both address forms send: once per tap until its reply, the form's lock held meanwhile.
+
+/**
+ * Posts one address form with `lock` on. A refusal shows the server's message and frees the lock, no reply frees
+ * it; a success shows `done` and goes back `pages` after a second, the lock kept (the form is done).
+ */
+export function postAddressForm(
+  lock: Ref<boolean>,
+  url: string | undefined,
+  fields: Record<string, unknown>,
+  done: string,
+  pages = 1,
+): void {
+  lock.value = true;
+  void request({
+    url,
+    method: 'POST',
+    data: fields,
+    success: ({ data }) => {
+      const body = data as ResponseEnvelope;
+      if (body.success !== true) {
+        lock.value = false;
+        $api.msg(body.msg);
+        return;
+      }
+      $api.msg(done);
+      backLater(1000, pages);
+    },
+    fail: () => {
+      lock.value = false;
+    },
+  });
+}
