@@ -44,6 +44,9 @@
  *   `fixtures` maps each listed file name to a fresh copy of its content. Keep the part's type in the controller
  *   (see Coupon.js) and reach it with a cast of `state`.
  * - `scenarios`: name → `Scenario`, reachable through the control surface's seed call. Names are global.
+ * - `dispose(state)`: lets go of what the part holds beyond the state (timers) when a reset drops that state.
+ * - `admitToHub(state, who)`: whether a hub connection of `who` (its `uid`, `conId` and the access token it
+ *   offers, if any) may listen; the hub admits a connection only when every controller that has this says yes.
  * A controller must not import router.js, app.js, scenarios.js or controllers/index.js (they load the controllers).
  * @typedef {{
  *   name: string,
@@ -53,6 +56,8 @@
  *   fixtures?: string[],
  *   seed?: (state: import('./state.js').State, fixtures: Record<string, any>) => void,
  *   scenarios?: Record<string, Scenario>,
+ *   dispose?: (state: import('./state.js').State) => void,
+ *   admitToHub?: (state: import('./state.js').State, who: import('./hub.js').HubGuest) => boolean,
  * }} ControllerModule
  */
 

@@ -66,7 +66,10 @@ export function createStandIn(options = {}) {
   const log = [];
   /** @type {{ path: string, reply: ScriptedReply, left: number }[]} */
   let scripts = [];
-  const hub = createHub({ pingIntervalMs: settings.pingIntervalMs });
+  const hub = createHub({
+    pingIntervalMs: settings.pingIntervalMs,
+    admit: (who) => controllers.every((c) => c.admitToHub?.(state, who) ?? true),
+  });
 
   /** @param {string} path */
   function takeScript(path) {
@@ -144,6 +147,7 @@ export function createStandIn(options = {}) {
 
     /** Back to the seeded data: no sign-ins, no codes, no scripts, an empty log, the clock on real time. */
     reset() {
+      for (const c of controllers) c.dispose?.(state);
       state = freshState();
       scripts = [];
       log.length = 0;

@@ -2,6 +2,7 @@
 // The test control surface under /__control/: reset, request log, scripted replies, seeding scenarios, the clock,
 // hub push and drop, and moving an order on.
 import { ScenarioError } from './action.js';
+import { doctorControl } from './controllers/Consultation.js';
 import { moveOrder } from './controllers/Order.js';
 
 /** @param {import('./clock.js').Clock} clock */
@@ -77,6 +78,15 @@ export async function handleControl(standIn, method, path, bodyText) {
       // "prescriptionUsed" | "inquiryFailed" } → the order's new state; a step its state does not allow is 400.
       try {
         return { status: 200, body: moveOrder(standIn.state, body.orderId, body.to) };
+      } catch (error) {
+        if (error instanceof ScenarioError) return { status: 400, body: { error: error.message } };
+        throw error;
+      }
+    case 'POST /doctor':
+      // { delayMs?, closeAfterReplies?, minutes? } sets the stand-in doctor; with { consultationId, act: "take" |
+      // "reply" | "close" } the doctor does that now.
+      try {
+        return { status: 200, body: doctorControl(standIn.state, standIn.hub, body) };
       } catch (error) {
         if (error instanceof ScenarioError) return { status: 400, body: { error: error.message } };
         throw error;

@@ -18,6 +18,7 @@ const PENDING_LIMIT = 1024 * 1024;
  *   on: (event: string, listener: (...args: any[]) => void) => unknown,
  * }} HubSocket
  * @typedef {{ uid?: string | number | null, conId?: string | number | null }} HubFilter
+ * @typedef {{ uid: string, conId: string, accessToken?: string }} HubGuest
  * @typedef {{ connectionId: string, uid: string, conId: string, openedAt: string, handshaken: boolean }} HubConnectionInfo
  * @typedef {{ connectionId: string, uid: string, conId: string, closedBy: 'client' | 'server' | 'network', error?: string }} HubClosed
  * @typedef {ReturnType<typeof createHub>} Hub
@@ -28,8 +29,19 @@ const newId = () => randomBytes(16).toString('base64url');
 /** @param {unknown} message */
 const frame = (message) => JSON.stringify(message) + RECORD_SEPARATOR;
 
-/** @param {{ pingIntervalMs?: number }} [options] */
-export function createHub({ pingIntervalMs = 5000 } = {}) {
+/** The bearer token of an Authorization header, which the SignalR client sends with its negotiate call. @param {unknown} header */
+export function bearerToken(header) {
+  const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
+  return m ? m[1] : undefined;
+}
+
+/**
+ * `admit` decides who may listen: a negotiate call or a WebSocket it refuses gets no connection. The access token is
+ * the one the client offers (the header on negotiate, the `access_token` query field on the WebSocket, as SignalR
+ * sends them); a client without one is judged on `uid` and `conId` alone.
+ * @param {{ pingIntervalMs?: number, admit?: (who: HubGuest) => boolean }} [options]
+ */
+export function createHub({ pingIntervalMs = 5000, admit = () => true } = {}) {
   /** @type {Map<string, { connectionId: string, uid: string, conId: string, issuedAt: number }>} */
   const pending = new Map();
   /**
@@ -60,8 +72,12 @@ export function createHub({ pingIntervalMs = 5000 } = {}) {
   }
 
   return {
-    /** Answers POST /chat/negotiate; the token lets one WebSocket in. @param {Record<string, string>} query */
-    negotiate(query) {
+    /**
+     * Answers POST /chat/negotiate; the token lets one WebSocket in. Null when `admit` refuses the caller.
+     * @param {Record<string, string>} query @param {string} [accessToken]
+     */
+    negotiate(query, accessToken) {
+      if (!admit({ uid: query.uid ?? '', conId: query.conId ?? '', accessToken })) return null;
       const now = Date.now();
       for (const [token, p] of pending) if (now - p.issuedAt > TOKEN_LIFETIME_MS) pending.delete(token);
       const connectionId = newId();
@@ -77,7 +93,7 @@ export function createHub({ pingIntervalMs = 5000 } = {}) {
 
     /**
      * Checks the query of a WebSocket upgrade: a negotiated token is used up; a client that skipped negotiation
-     * comes without one. Returns null for an unknown token.
+     * comes without one. Returns null for an unknown token and for a connection `admit` refuses.
      * @param {Record<string, string>} query @returns {HubConnectionInfo | null}
      */
     claim(query) {
@@ -88,10 +104,14 @@ export function createHub({ pingIntervalMs = 5000 } = {}) {
         pending.delete(query.id);
         base = p;
       }
+      const uid = query.uid ?? base.uid;
+      const conId = query.conId ?? base.conId;
+      const token = query.access_token;
+      if (!admit({ uid, conId, accessToken: token === undefined || token === '' ? undefined : token })) return null;
       return {
         connectionId: base.connectionId,
-        uid: query.uid ?? base.uid,
-        conId: query.conId ?? base.conId,
+        uid,
+        conId,
         openedAt: new Date().toISOString(),
         handshaken: false,
       };

@@ -11,10 +11,30 @@ const RS = '\x1e';
 let server;
 beforeEach(async () => {
   server = await startServer({ port: 0, quiet: true, pingIntervalMs: 100 });
+  // The hub lets a user listen only on a consultation of that user's; these protocol tests name their own pairs.
+  for (const [uid, conId] of [
+    [7, 9],
+    [7, 10],
+    [3, 4],
+    [1, 2],
+    [5, 6],
+    [11, 12],
+    [8, 13],
+  ])
+    allow(uid, conId);
 });
 afterEach(async () => {
   await server.close();
 });
+
+/** Makes `conId` a consultation of user `uid`. @param {number} uid @param {number} conId */
+function allow(uid, conId) {
+  /** @type {{ consultations: unknown[] }} */ (/** @type {unknown} */ (server.standIn.state)).consultations.push({
+    Id: conId,
+    UserId: uid,
+    Deleted: false,
+  });
+}
 
 /** @param {() => boolean} condition */
 async function until(condition, timeoutMs = 3000) {
@@ -145,8 +165,9 @@ describe('the hub protocol on a bare socket', () => {
   });
 
   it('refuses an unknown or reused connection token', async () => {
-    const token = (await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1`, { method: 'POST' })).json())
-      .connectionToken;
+    const token = (
+      await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=5&conId=6`, { method: 'POST' })).json()
+    ).connectionToken;
     const open = (id) =>
       new Promise((resolve) => {
         const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?id=${id}`);
@@ -171,12 +192,14 @@ describe('the hub protocol on a bare socket', () => {
     socket.write(Buffer.from([0x81, 0x02, 0x68, 0x69]));
     await until(() => server.standIn.hub.connections().closed.some((c) => c.uid === '3'));
     expect(server.standIn.hub.connections().closed.find((c) => c.uid === '3')).toMatchObject({ closedBy: 'network' });
-    expect((await fetch(`${server.url}/chat/negotiate?negotiateVersion=1`, { method: 'POST' })).status).toBe(200);
+    expect(
+      (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=5&conId=6`, { method: 'POST' })).status,
+    ).toBe(200);
     socket.destroy();
   });
 
   it('ends a connection whose unfinished record grows past the limit', async () => {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?uid=11`);
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?uid=11&conId=12`);
     await new Promise((r) => ws.once('open', r));
     const closed = new Promise((r) => ws.once('close', (code) => r(code)));
     ws.send(`{"protocol":"json","version":1}${RS}`);
@@ -187,7 +210,7 @@ describe('the hub protocol on a bare socket', () => {
 
   it('sends pushes only after the handshake', async () => {
     const token = (
-      await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=8`, { method: 'POST' })).json()
+      await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=8&conId=13`, { method: 'POST' })).json()
     ).connectionToken;
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?id=${token}`);
     await new Promise((r) => ws.once('open', r));

@@ -6,10 +6,11 @@
  * @typedef {{ filename: string, contentType: string, data: Buffer }} UploadedFile
  * @typedef {{
  *   method: string, path: string, query: Record<string, string>, form: Record<string, string>,
- *   files: Record<string, UploadedFile>, origin: string,
+ *   files: Record<string, UploadedFile>, origin: string, authorization: string,
  * }} ParsedRequest
  * `origin` is where the request was sent ("http://host:port"), for replies that must name a full address of the
- * stand-in; a Host header that is no plain host name gives "http://localhost".
+ * stand-in; a Host header that is no plain host name gives "http://localhost". `authorization` is that header (the
+ * hub's negotiate call carries the client's access token in it), '' when absent.
  * @typedef {{ method?: string, url: string, headers?: Record<string, string | string[] | undefined>,
  *   body?: string | Buffer | Uint8Array | Blob | FormData | URLSearchParams | null }} RawRequest
  */
@@ -70,7 +71,15 @@ export async function parseRequest(rawRequest) {
   } else if (bytes.length && (type === 'application/x-www-form-urlencoded' || (type === '' && method === 'POST'))) {
     form = lastWins(new URLSearchParams(bytes.toString('utf8')));
   }
-  return { method, path: url.pathname, query, form, files, origin: originOf(rawRequest, url) };
+  return {
+    method,
+    path: url.pathname,
+    query,
+    form,
+    files,
+    origin: originOf(rawRequest, url),
+    authorization: header(rawRequest.headers, 'authorization'),
+  };
 }
 
 /** @param {Buffer} bytes @param {string} contentType */

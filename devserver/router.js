@@ -6,6 +6,7 @@ import { controllers } from './controllers/index.js';
 import { jsonReply } from './envelope.js';
 import { placeSuggestion } from './map.js';
 import { partnerPage } from './partner.js';
+import { bearerToken } from './hub.js';
 import { isStandInPath } from './paths.js';
 import { fixedPicture, iconPicture, knowledgePicture, svgPicture } from './pictures.js';
 
@@ -59,7 +60,10 @@ for (const c of controllers) registerController(c);
 /** Services beside the two API servers. @type {Record<string, import('./action.js').Action>} */
 const fixedPaths = {
   '/ws/place/v1/suggestion': GET(placeSuggestion),
-  '/chat/negotiate': POST(({ query, hub }) => jsonReply(200, hub.negotiate(query))),
+  '/chat/negotiate': POST(({ query, hub, req }) => {
+    const negotiated = hub.negotiate(query, bearerToken(req.authorization));
+    return negotiated ? jsonReply(200, negotiated) : jsonReply(403, { error: 'Forbidden' });
+  }),
 };
 
 /**

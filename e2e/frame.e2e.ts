@@ -111,6 +111,12 @@ describe('app frame in the browser', () => {
 
   it('a hub round trip with the SignalR client in the browser: connect with the query, an event, a drop', async () => {
     const page = await app.open('pages/login/userAgg');
+    // The hub lets a user listen only on a consultation of that user's.
+    (app.server.standIn.state as unknown as { consultations: unknown[] }).consultations.push({
+      Id: 'C-31',
+      UserId: 31,
+      Deleted: false,
+    });
     await page.addScriptTag({ path: 'node_modules/@microsoft/signalr/dist/browser/signalr.min.js' });
     await page.evaluate(async () => {
       const signalR = (window as unknown as { signalR: typeof import('@microsoft/signalr') }).signalR;

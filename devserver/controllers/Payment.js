@@ -18,7 +18,7 @@ import { markPaid, orderById, ownOrder, shopTime, yuan } from './Order.js';
 /**
  * @typedef {{ id: string, name: string, logo: string, color: string }} Method
  * @typedef {{ TradeNo: string, UserId: number, OrderIds: number[], Amount: number, MethodId: string,
- *   State: 'open' | 'paid' | 'closed' }} Trade
+ *   State: 'open' | 'paid' | 'closed', Kind?: string, Subject?: string }} Trade
  * @typedef {import('../state.js').State & { trades: Trade[] }} PaymentState
  */
 
@@ -36,6 +36,17 @@ const WEB_PAY_PATH = '/newapi/Payment/WebPay';
 
 /** This controller's part of the state. @param {import('../state.js').State} state */
 const part = (state) => /** @type {PaymentState} */ (state);
+
+/**
+ * What pays the records of a trade of another kind than orders (a consultation), by kind; `OrderIds` then holds that
+ * kind's record ids. @type {Map<string, (state: import('../state.js').State, ids: number[]) => void>}
+ */
+const payers = new Map();
+
+/** Lets a controller settle trades of its own kind through the same notice. @param {string} kind @param {(state: import('../state.js').State, ids: number[]) => void} pay */
+export function onTradePaid(kind, pay) {
+  payers.set(kind, pay);
+}
 
 /** @param {string} id */
 const methodById = (id) => METHODS.find((m) => m.id === id.trim());
@@ -87,7 +98,9 @@ export function settleTrade(state, tradeNo, success) {
   if (!trade) return false;
   if (trade.State !== 'open') return trade.State === (success ? 'paid' : 'closed');
   trade.State = success ? 'paid' : 'closed';
-  if (success) {
+  if (success && trade.Kind) {
+    payers.get(trade.Kind)?.(state, trade.OrderIds);
+  } else if (success) {
     const name = methodById(trade.MethodId)?.name ?? '';
     for (const id of trade.OrderIds) {
       const order = orderById(state, id);
@@ -97,12 +110,36 @@ export function settleTrade(state, tradeNo, success) {
   return true;
 }
 
+/**
+ * A trade of another kind for records the caller has already checked, and its order string.
+ * @param {import('../action.js').Context} ctx
+ * @param {{ methodId: string, kind: string, ids: number[], amount: number, subject: string, userId: number }} p
+ * @returns {{ refusal: string } | { refusal?: undefined, url: string, webPay: string }}
+ */
+export function openKindTrade(ctx, { methodId, kind, ids, amount, subject, userId }) {
+  const method = methodById(methodId);
+  if (!method) return { refusal: '请选择支付方式' };
+  /** @type {Trade} */
+  const trade = {
+    TradeNo: randomBytes(12).toString('hex'),
+    UserId: userId,
+    OrderIds: ids,
+    Amount: amount,
+    MethodId: method.id,
+    State: 'open',
+    Kind: kind,
+    Subject: subject,
+  };
+  part(ctx.state).trades.push(trade);
+  return { url: orderString(ctx, trade), webPay: `${ctx.req.origin}${WEB_PAY_PATH}?trade=${trade.TradeNo}` };
+}
+
 /** The order string the phone's payment service is given, in the provider's form. @param {import('../action.js').Context} ctx @param {Trade} trade */
 function orderString(ctx, trade) {
   return new URLSearchParams({
     out_trade_no: trade.TradeNo,
     total_amount: yuan(trade.Amount).toFixed(2),
-    subject: `Qelvora订单${trade.OrderIds.join(',')}`,
+    subject: trade.Subject ?? `Qelvora订单${trade.OrderIds.join(',')}`,
     notify_url: ctx.req.origin + NOTIFY_PATH,
     method: 'alipay.trade.app.pay',
     charset: 'utf-8',

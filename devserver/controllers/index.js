@@ -44,7 +44,9 @@ export function checkController(file, c) {
   ) {
     throw bad('fixtures must be JSON file names under devserver/fixtures/');
   }
-  if (c.seed !== undefined && typeof c.seed !== 'function') throw bad('seed must be a function');
+  for (const key of ['seed', 'dispose', 'admitToHub']) {
+    if (c[key] !== undefined && typeof c[key] !== 'function') throw bad(`${key} must be a function`);
+  }
   for (const [name, s] of Object.entries(c.scenarios ?? {})) {
     if (typeof s !== 'function') throw bad(`scenario ${name} must be a function`);
   }
