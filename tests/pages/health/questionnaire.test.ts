@@ -7,7 +7,7 @@ import { BROKEN, helpers, json, pathOf, server } from './support';
 
 let h: Harness;
 afterEach(() => h?.unmount());
-const { asked, texts, clean } = helpers(() => h);
+const { texts, clean } = helpers(() => h);
 
 const ADD = '/newapi/Cmr/GetAddCmr';
 const UPLOAD = '/newapi/Cmr/PostUploadAppletImage';
