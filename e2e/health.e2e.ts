@@ -24,7 +24,10 @@ describe('health tab in chromium', () => {
     await tab.locator('.lecture-card').first().waitFor();
     await expect.poll(() => tabBar(page).isVisible()).toBe(false);
     await settled(page);
-    await page.screenshot({ path: `${shots}/health-tab.png`, fullPage: true });
+    await page.screenshot({ path: `${shots}/health-tab.png` });
+    await tab.locator('.lecture-card').last().scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `${shots}/health-tab-lectures.png` });
 
     const more = (title: string) =>
       topPage(page).locator('.health__section', { has: page.locator('.health__title', { hasText: title }) });
