@@ -57,6 +57,8 @@ export interface PagedListOptions<T> {
   fetchPage: FetchPage<T>;
   /** A first page shorter than this shows "noMore" (though the next page is still asked for). */
   pageSize?: number;
+  /** A first page shorter than `pageSize` ends the list: nothing more is asked until the next refresh. */
+  shortFirstPageEnds?: boolean;
 }
 
 export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
@@ -97,8 +99,9 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     state.pageIndex = page;
     if (items.length) {
       state.items = mode === 'refresh' ? [...items] : [...state.items, ...items];
-      state.status = page === 1 && items.length < pageSize ? 'noMore' : 'more';
-      state.finished = false;
+      const short = page === 1 && items.length < pageSize;
+      state.status = short ? 'noMore' : 'more';
+      state.finished = short && opts.shortFirstPageEnds === true;
     } else {
       if (mode === 'refresh') state.items = [];
       state.status = 'noMore';
