@@ -78,8 +78,9 @@ describe('the inquiry load', () => {
   });
 
   it('prefills the answers the user gave for an earlier order', async () => {
-    const earlier = await paidOrder({ state: 'inquiryFilled', drugUser: false });
-    const { userKey, orderId } = await paidOrder({ drugUser: false });
+    // The second fixture user has no drug user of their own.
+    const earlier = await paidOrder({ state: 'inquiryFilled', drugUser: false, mobile: '13900139000' });
+    const { userKey, orderId } = await paidOrder({ drugUser: false, mobile: '13900139000' });
     expect(earlier.userKey).not.toBe('');
     const body = await call('Inquiry/GetNewInquiry', { userkey: userKey, orderid: orderId });
     expect(body.data.inqmodel).toMatchObject({ DiseaseName: '高血压', PMH: '高血压', Description: '高血压' });
