@@ -49,7 +49,9 @@ describe('routing', () => {
     ['an inherited property as controller', '/newapi/__proto__/constructor', 404],
     ['an extra path segment', '/newapi/Register/GetImageCheckCode/x', 404],
     // The upper-case logistics path of UserOrder is tested with its controller (orders.test.js).
-    ['a knowledge-base path without a controller yet', '/kb/newapi/Clinic/GetLevelList', 404],
+    ['a knowledge-base path', '/kb/newapi/Clinic/GetLevelList', 200],
+    ['a knowledge-base path without a controller', '/kb/newapi/Nothing/Here', 404],
+    ['a knowledge-base controller on the shop host', '/newapi/Clinic/GetLevelList', 404],
     ['an unknown shop path', '/newapi/Nothing/Here', 404],
   ])('%s: %s answers %i', async (_name, path, status) => {
     const r = await get(standIn, path);
@@ -267,7 +269,9 @@ describe('the controller index', () => {
     const files = readdirSync(new URL('./controllers/', import.meta.url)).filter((f) => f !== 'index.js');
     expect(controllers).toHaveLength(files.length);
     expect(controllers.map((c) => c.name)).toEqual([
+      'Advisor',
       'Cart',
+      'Clinic',
       'Cmr',
       'Consultation',
       'Coupon',
@@ -277,9 +281,11 @@ describe('the controller index', () => {
       'OrderRefund',
       'Payment',
       'Product',
+      'ProductList',
       'Register',
       'Search',
       'ShippingAddress',
+      'Subscriber',
       'UserCenter',
       'UserOrder',
       'home',

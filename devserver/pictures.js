@@ -134,3 +134,9 @@ export function fixedPicture({ req, state }) {
 export function iconPicture({ req }) {
   return raw(200, SVG_HEADERS, drawIcon(fileName(req.path) || 'icon'));
 }
+
+/** GET /kb/Pictures/…: the knowledge base's lecture pictures, a wide picture labelled with the file name.
+ * @param {{ req: import('./request.js').ParsedRequest }} ctx */
+export function knowledgePicture({ req }) {
+  return raw(200, SVG_HEADERS, drawBanner({ name: fileName(req.path) || 'lecture' }));
+}

@@ -8,7 +8,7 @@ import { placeSuggestion } from './map.js';
 import { partnerPage } from './partner.js';
 import { bearerToken } from './hub.js';
 import { isStandInPath } from './paths.js';
-import { fixedPicture, iconPicture, svgPicture } from './pictures.js';
+import { fixedPicture, iconPicture, knowledgePicture, svgPicture } from './pictures.js';
 
 export { isStandInPath } from './paths.js';
 
@@ -75,6 +75,7 @@ const folders = [
   ['/Image/', GET(fixedPicture)],
   ['/static-img/', GET(fixedPicture)],
   ['/kb/Images/H5/', GET(iconPicture)],
+  ['/kb/Pictures/', GET(knowledgePicture)],
   ['/partner/', GET(partnerPage)],
   ['/svg/', GET(svgPicture)],
 ];

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_ADDRESS_LNG?: string;
   readonly VITE_KB_PIC_HOST?: string;
   readonly VITE_HOTLINE?: string;
+  readonly VITE_FAMILY_DOCTOR_WECHAT?: string;
   readonly VITE_COURIER?: string;
   readonly VITE_HOT_SEARCH_HOME?: string;
   readonly VITE_HOT_SEARCH_CATEGORY?: string;

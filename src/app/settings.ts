@@ -35,6 +35,8 @@ export interface Settings {
   kbPicHost: string;
   /** Customer-service hotline. */
   hotline: string;
+  /** The family doctor's WeChat number that the card page copies for card holders. */
+  familyDoctorWeChat: string;
   /** The express company named in the product page's shipping notes. */
   courier: string;
   /** Hot-search words: three on the home tab, four on the category tab and the partner landing page. */
@@ -151,6 +153,7 @@ export function readSettings(env: SettingsEnv): Settings {
     }),
     kbPicHost: envBase(env, 'VITE_KB_PIC_HOST', '/kb'),
     hotline: envText(env, 'VITE_HOTLINE', '400-000-0000'),
+    familyDoctorWeChat: envText(env, 'VITE_FAMILY_DOCTOR_WECHAT', 'qelvora-doctor'),
     courier: envText(env, 'VITE_COURIER', '顺丰'),
     hotSearch: {
       home: envList(env, 'VITE_HOT_SEARCH_HOME', ['感冒灵', '维生素C', '六味地黄丸']),

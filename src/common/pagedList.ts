@@ -57,6 +57,8 @@ export interface PagedListOptions<T> {
   fetchPage: FetchPage<T>;
   /** A first page shorter than this shows "noMore" (though the next page is still asked for). */
   pageSize?: number;
+  /** A page shorter than `pageSize` ends the list ("noMore", nothing further asked). */
+  shortPageEnds?: boolean;
   /** A first page shorter than `pageSize` ends the list: nothing more is asked until the next refresh. */
   shortFirstPageEnds?: boolean;
 }
@@ -99,9 +101,9 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     state.pageIndex = page;
     if (items.length) {
       state.items = mode === 'refresh' ? [...items] : [...state.items, ...items];
-      const short = page === 1 && items.length < pageSize;
-      state.status = short ? 'noMore' : 'more';
-      state.finished = short && opts.shortFirstPageEnds === true;
+      const short = items.length < pageSize;
+      state.status = short && (page === 1 || opts.shortPageEnds) ? 'noMore' : 'more';
+      state.finished = short && (opts.shortPageEnds === true || (page === 1 && opts.shortFirstPageEnds === true));
     } else {
       if (mode === 'refresh') state.items = [];
       state.status = 'noMore';

@@ -30,6 +30,8 @@ export const relaunch = (url: string) => (actsForClosedPage() ? refused() : nav(
  * or while another page covers it. A delayed "back" checks it, so it never closes the page on top instead.
  */
 export const isPageOnTop = (): boolean => isOnTop(captureOwner());
+/** How many pages the navigation stack holds (a tab page counts when it is the bottom one). */
+export const pagesOnStack = (): number => nav().model.stack.length;
 /** Closes n pages (1 by default); on a root page leaves the app. */
 export const back = (n = 1) => (actsForClosedPage() ? refused() : nav().back(n));
 

@@ -39,8 +39,8 @@ export type PayOutcome = 'paid' | 'failed' | 'unavailable' | 'gaveUp';
 export interface PaySheetOptions {
   /** The page's facts the row's exits read (checkout: `prescription`; package checkout: `modelProductType`). */
   facts?: () => Partial<Pick<PayFacts, 'prescription' | 'modelProductType'>>;
-  /** The row's exit "reload": the order lists load their list again. */
-  onReload?: () => void;
+  /** The row's exit "reload": the order lists load their list again (on the status tab given, if any). */
+  onReload?: (status?: number) => void;
   /** Told of every outcome after its toast, before the row's exit. */
   onOutcome?: (outcome: PayOutcome) => void;
 }
@@ -133,7 +133,7 @@ export function createPaySheet(key: PayRowKey, services: PayServices, opts: PayS
   function leave(outcome: PayOutcome, exit: PayExit): void {
     opts.onOutcome?.(outcome);
     if (!exit) return;
-    if (exit.go === 'reload') opts.onReload?.();
+    if (exit.go === 'reload') opts.onReload?.(exit.status);
     else services.go(exit);
   }
 

@@ -3,8 +3,11 @@ import { buildRoute, type RouteUrl } from '@/app/routes';
 // What differs between the pages that take a payment, as data: which endpoint pays, whether the sheet opens
 // before the method list arrives, whether "X" asks first, and where each outcome leads.
 
-/** Where an outcome leads: a navigation, a reload of the page's own list, or nowhere (null). */
-export type PayExit = { go: 'push' | 'replace'; url: RouteUrl } | { go: 'reload' } | null;
+/**
+ * Where an outcome leads: a navigation, a reload of the page's own list (with `status`: on that status tab), or
+ * nowhere (null).
+ */
+export type PayExit = { go: 'push' | 'replace'; url: RouteUrl } | { go: 'reload'; status?: number } | null;
 
 /** What a row needs to know of its page to pick an exit. */
 export interface PayFacts {
@@ -47,6 +50,8 @@ const replaced = (exit: PayExit): PayExit => (exit && exit.go === 'push' ? { ...
 const ownList = (f: PayFacts, status: number) => (f.prescription ? demandList(status) : orderList(status));
 const stay = (): PayExit => null;
 const reload = (): PayExit => ({ go: 'reload' });
+// The order lists show their own unpaid tab in place, on the same side of the switch, rather than a second list.
+const unpaidTab = (): PayExit => ({ go: 'reload', status: 1 });
 
 const orderPage = {
   endpoint: 'PayAPP',
@@ -73,10 +78,10 @@ const consultation = {
 } as const;
 
 export const PAY_ROWS = {
-  /** Prescription-order list: its own list reloads after a payment. */
-  demandList: { ...orderPage, giveUp: () => demandList(1), paid: reload },
+  /** Prescription-order list: its own list reloads after a payment; giving up shows its unpaid tab. */
+  demandList: { ...orderPage, giveUp: unpaidTab, paid: reload },
   /** Order list. */
-  orderList: { ...orderPage, giveUp: () => orderList(1), paid: reload },
+  orderList: { ...orderPage, giveUp: unpaidTab, paid: reload },
   /** Order detail: the toasts only. */
   orderDetail: { ...orderPage, giveUp: () => orderList(1) },
   /** Prescription-order detail. */

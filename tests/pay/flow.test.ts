@@ -90,13 +90,13 @@ function sheetOf(
 ) {
   const { services, log } = fakeServices(answers, payOutcomes);
   const outcomes: PayOutcome[] = [];
-  let reloads = 0;
+  const reloads: (number | undefined)[] = [];
   const sheet = createPaySheet(key, services, {
     facts: () => ({ prescription: false }),
     onOutcome: (o) => void outcomes.push(o),
-    onReload: () => void reloads++,
+    onReload: (status) => void reloads.push(status),
   });
-  return { sheet, log, outcomes, reloads: () => reloads };
+  return { sheet, log, outcomes, reloads: () => reloads.length, reloadedTabs: () => reloads };
 }
 
 describe('reading the replies', () => {
@@ -154,11 +154,13 @@ describe('the rows of the pages', () => {
     userKey: 'uk',
     ...f,
   });
-  const show = (e: PayExit) => (e ? (e.go === 'reload' ? 'reload' : `${e.go} ${e.url}`) : 'stay');
+  const show = (e: PayExit) =>
+    e ? (e.go === 'reload' ? `reload${e.status === undefined ? '' : ' tab ' + e.status}` : `${e.go} ${e.url}`) : 'stay';
   it.each<[PayRowKey, Partial<PayFacts>, string, string, string, string]>([
     // row, facts, give-up, paid, failed, no method
-    ['demandList', {}, 'push /pages/demand/list?status=1', 'reload', 'stay', 'stay'],
-    ['orderList', {}, 'push /pages/order/orderList?status=1', 'reload', 'stay', 'stay'],
+    // The lists show their own unpaid tab in place rather than push a second list.
+    ['demandList', {}, 'reload tab 1', 'reload', 'stay', 'stay'],
+    ['orderList', {}, 'reload tab 1', 'reload', 'stay', 'stay'],
     ['orderDetail', {}, 'push /pages/order/orderList?status=1', 'stay', 'stay', 'stay'],
     ['demandDetail', {}, 'push /pages/demand/list?status=1', 'stay', 'stay', 'stay'],
     ['packageDetail', {}, 'push /pages/demand/list?status=1', 'stay', 'stay', 'stay'],
@@ -220,7 +222,7 @@ describe('the rows of the pages', () => {
   it('only the consultation pages pay through ConPayAPP, close without asking and show the fixed "10"', () => {
     for (const [key, row] of Object.entries(PAY_ROWS) as [string, PayRow][]) {
       const consult = key.startsWith('consult');
-      expect([row.endpoint, row.askOnClose, row.requireMethod, row.fixedAmount]).toEqual(
+      expect([row.endpoint, row.askOnClose, row.requireMethod, (row as { fixedAmount?: string }).fixedAmount]).toEqual(
         consult ? ['ConPayAPP', false, false, '10'] : ['PayAPP', true, true, undefined],
       );
     }
@@ -345,6 +347,17 @@ describe('paying', () => {
     await s.sheet.pay();
     expect([s.reloads(), s.log.went]).toEqual([1, []]);
   });
+
+  it.each<PayRowKey>(['orderList', 'demandList'])(
+    '%s: a confirmed give-up closes the sheet and shows its own unpaid tab, navigating nowhere',
+    async (key) => {
+      const s = sheetOf(key, { GetAppEnablePaymentList: LIST_OK });
+      await s.sheet.open({ orderId: 'O9' });
+      s.log.askAnswers.push(true);
+      await s.sheet.close();
+      expect([s.sheet.state.visible, s.reloadedTabs(), s.log.went, s.outcomes]).toEqual([false, [1], [], ['gaveUp']]);
+    },
+  );
 
   it.each<[string, PayReply | null, string[], PayOutcome[]]>([
     ['no reply', null, [], []],
