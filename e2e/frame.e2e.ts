@@ -13,7 +13,9 @@ describe('app frame in the browser', () => {
   });
 
   it('shows the five tabs, switches between them and mirrors the page in the address bar', async () => {
-    const page = await app.open('pages/index/index');
+    // Signed in: the "我的" tab opens the sign-in over itself for a guest.
+    const { userKey } = (await app.control('seed', { scenario: 'signedIn' })) as { userKey: string };
+    const page = await app.open('pages/index/index', { QVUserKey: userKey });
     expect(await page.locator('.kit-tabbar__text').allTextContents()).toEqual([
       '首页',
       'Norvane药房',

@@ -13,7 +13,7 @@ import { nextId } from '../state.js';
 import { uploadAction } from '../uploads.js';
 import { shopTime } from './Order.js';
 import { onTradePaid, openKindTrade } from './Payment.js';
-import { scenarioUser } from './product-favorite.js';
+import { countParam, scenarioUser } from './product-favorite.js';
 
 /**
  * @typedef {{ FormUser: 0 | 1, IsSummary: 0 | 1, Type: 'text' | 'image' | 'audio', Content: string, DateTime: string,
@@ -481,6 +481,23 @@ export default {
       addMessage(state, c, { FormUser: 1, IsSummary: 0, Type: 'text', Content: GREETING });
       if (params.doctorDelayMs !== undefined) setDoctor(state, { delayMs: params.doctorDelayMs });
       return { userKey, userId: user.Id, consultationId: c.Id };
+    },
+    // { mobile? | userKey?, count = 3 } → { mobile, userKey, userId }: exactly `count` doctor messages the user has
+    // not read (earlier ones count as read), in one consultation a doctor has taken.
+    unreadConsultations(state, params) {
+      const { user, userKey } = scenarioUser(state, params);
+      const count = countParam(params.count ?? 3, 'count', 99);
+      for (const c of part(state).consultations) if (c.UserId === user.Id) for (const m of c.dets) m.Read = true;
+      if (count > 0) {
+        const c = createConsultation(state, user.Id, { free: true });
+        c.ConStatus = 3;
+        c.Doctor = { ...DOCTOR };
+        c.EndsAt = state.clock.now() + part(state).doctor.minutes * 60_000;
+        for (let i = 0; i < count; i++) {
+          addMessage(state, c, { FormUser: 1, IsSummary: 0, Type: 'text', Content: REPLIES[i % REPLIES.length] });
+        }
+      }
+      return { mobile: user.CellPhone, userKey, userId: user.Id };
     },
     // { mobile? | userKey? } → { userKey, userId, mobile }: a signed-in user whose next consultation is free
     // (none yet, earlier ones of the user are removed).

@@ -2,7 +2,15 @@ import { nav } from './navigator';
 import { platform } from './platform';
 import { actsForClosedPage, captureOwner, isOnTop, isOpen } from './scope';
 import { scrollElementTo } from './scroll';
-import type { ModalOptions, ModalResult, PaymentRequest, ShareCard, SystemInfo, ToastOptions } from './types';
+import type {
+  HubConnectOptions,
+  ModalOptions,
+  ModalResult,
+  PaymentRequest,
+  ShareCard,
+  SystemInfo,
+  ToastOptions,
+} from './types';
 
 // What pages call: navigation, feedback, page control and the phone's services. Called from a reply or a
 // timer of a page that has closed, feedback and navigation do nothing (that page is not on screen any more).
@@ -22,6 +30,8 @@ export const relaunch = (url: string) => (actsForClosedPage() ? refused() : nav(
  * or while another page covers it. A delayed "back" checks it, so it never closes the page on top instead.
  */
 export const isPageOnTop = (): boolean => isOnTop(captureOwner());
+/** How many pages the navigation stack holds (a tab page counts when it is the bottom one). */
+export const pagesOnStack = (): number => nav().model.stack.length;
 /** Closes n pages (1 by default); on a root page leaves the app. */
 export const back = (n = 1) => (actsForClosedPage() ? refused() : nav().back(n));
 
@@ -130,7 +140,8 @@ export const chooseImage = (sourceType: ('album' | 'camera')[] = ['album', 'came
   platform().phone.chooseImage({ sourceType });
 export const previewImage = (urls: string[], current?: string) => platform().phone.previewImage({ urls, current });
 export const createAudio = () => platform().audio();
-export const connectHub = (url: string, query: Record<string, string | number>) => platform().hub.connect(url, query);
+export const connectHub = (url: string, query: Record<string, string | number>, opts?: HubConnectOptions) =>
+  platform().hub.connect(url, query, opts);
 export const quitApp = () => platform().quit();
 export const getSystemInfo = (): SystemInfo => platform().system();
 /** The web address the app runs under. */

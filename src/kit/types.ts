@@ -135,8 +135,13 @@ export interface HubConnection {
   stop(): Promise<void>;
 }
 
+export interface HubConnectOptions {
+  /** Offered to the hub as SignalR's access token (a bearer token on negotiate, `access_token` on the socket). */
+  accessToken?: string;
+}
+
 export interface HubClient {
-  connect(url: string, query: Record<string, string | number>): HubConnection;
+  connect(url: string, query: Record<string, string | number>, opts?: HubConnectOptions): HubConnection;
 }
 
 export interface SystemInfo {

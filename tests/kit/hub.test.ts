@@ -15,31 +15,65 @@ const until = async (cond: () => boolean) => {
   expect(cond()).toBe(true);
 };
 
+const hubUrl = () => `${server.url.replace(/\/$/, '')}/chat`;
+
+/** A consultation of the first fixture user, whom the hub lets listen on it. */
+async function consultation(mobile = '13800138000') {
+  return (await server.standIn.seed('consultationInProgress', { mobile, doctorDelayMs: -1 })) as {
+    userKey: string;
+    userId: number;
+    consultationId: number;
+  };
+}
+
 describe('hub client', () => {
   it('connects with its query fields, receives named events with their arguments, and hears a drop', async () => {
-    const conn = signalrHub.connect(`${server.url.replace(/\/$/, '')}/chat`, { uid: 7, conId: 'C-9' });
+    const { userId, consultationId } = await consultation();
+    const conn = signalrHub.connect(hubUrl(), { uid: userId, conId: consultationId });
     const got: unknown[][] = [];
     const closes: (Error | undefined)[] = [];
     conn.on('DoctorReply', (...args) => got.push(args));
     conn.onClose((e) => closes.push(e));
     await conn.start();
     expect(server.standIn.hub.connections().open).toEqual(
-      expect.arrayContaining([expect.objectContaining({ uid: '7', conId: 'C-9' })]),
+      expect.arrayContaining([expect.objectContaining({ uid: String(userId), conId: String(consultationId) })]),
     );
-    expect(server.standIn.hub.push({ uid: 7, target: 'DoctorReply', arguments: [{ leftInteractions: 3 }, 'x'] })).toBe(
-      1,
-    );
-    expect(server.standIn.hub.push({ uid: 8, target: 'DoctorReply', arguments: [] })).toBe(0);
+    const push = {
+      uid: userId,
+      conId: consultationId,
+      target: 'DoctorReply',
+      arguments: [{ leftInteractions: 3 }, 'x'],
+    };
+    expect(server.standIn.hub.push(push)).toBe(1);
+    expect(server.standIn.hub.push({ uid: 999, target: 'DoctorReply', arguments: [] })).toBe(0);
     await until(() => got.length === 1);
     expect(got[0]).toEqual([{ leftInteractions: 3 }, 'x']);
-    server.standIn.hub.drop({ conId: 'C-9' });
+    server.standIn.hub.drop({ conId: consultationId });
     await until(() => closes.length === 1);
   });
 
+  it('offers the access token: the owner’s key is let in, another user’s key and another’s consultation are not', async () => {
+    const own = await consultation();
+    const other = await consultation('13900139000');
+    const start = (query: Record<string, number>, accessToken?: string) =>
+      signalrHub
+        .connect(hubUrl(), query, { accessToken })
+        .start()
+        .then(
+          () => 'open',
+          () => 'refused',
+        );
+    expect(await start({ uid: own.userId, conId: own.consultationId }, own.userKey)).toBe('open');
+    expect(await start({ uid: own.userId, conId: own.consultationId }, other.userKey)).toBe('refused');
+    expect(await start({ uid: own.userId, conId: other.consultationId })).toBe('refused');
+    server.standIn.hub.drop({});
+  });
+
   it('close ends the connection from the client side', async () => {
-    const conn = signalrHub.connect(`${server.url.replace(/\/$/, '')}/chat`, { uid: 1, conId: 2 });
+    const { userId, consultationId } = await consultation();
+    const conn = signalrHub.connect(hubUrl(), { uid: userId, conId: consultationId });
     await conn.start();
     await conn.stop();
-    await until(() => !server.standIn.hub.connections().open.some((c: { uid: string }) => c.uid === '1'));
+    await until(() => !server.standIn.hub.connections().open.some((c) => c.conId === String(consultationId)));
   });
 });

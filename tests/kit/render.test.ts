@@ -168,7 +168,8 @@ describe('page rendering', () => {
   });
 
   it("a tap on a tab runs that tab page's tab-tap hook, also when it is already shown", async () => {
-    h = await openPage('pages/index/index');
+    // Signed in: the "我的" tab's own hook lets the tap through instead of opening the sign-in.
+    h = await openPage('pages/index/index', { storage: { QVUserKey: 'K' } });
     const taps: string[] = [];
     h.nav.rendered[0].ctx.hooks.tabItemTap.push((item) => taps.push(`${item.index} ${item.text}`));
     (h.root.querySelector('[data-tab="pages/index/index"]') as HTMLElement).click();

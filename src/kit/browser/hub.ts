@@ -7,7 +7,7 @@ const loadClient = () => (client ??= import('@microsoft/signalr'));
 
 /** The SignalR hub client: one connection per call, no automatic reconnect (pages decide). */
 export const signalrHub: HubClient = {
-  connect(url, query) {
+  connect(url, query, opts = {}) {
     const qs = Object.entries(query)
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
       .join('&');
@@ -16,7 +16,11 @@ export const signalrHub: HubClient = {
     let conn: SignalrConnection | null = null;
     const pending: ((c: SignalrConnection) => void)[] = [];
     const ready = loadClient().then(({ HubConnectionBuilder, LogLevel }) => {
-      const built = new HubConnectionBuilder().withUrl(address).configureLogging(LogLevel.None).build();
+      const token = opts.accessToken;
+      const built = new HubConnectionBuilder()
+        .withUrl(address, token ? { accessTokenFactory: () => token } : {})
+        .configureLogging(LogLevel.None)
+        .build();
       conn = built;
       for (const hand of pending.splice(0)) hand(built);
       return built;

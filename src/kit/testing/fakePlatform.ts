@@ -18,6 +18,7 @@ export type Handler = (req: TransportRequest) => Promise<TransportReply | null> 
 export interface FakeHub {
   url: string;
   query: Record<string, string | number>;
+  accessToken: string | undefined;
   handlers: Map<string, ((...args: unknown[]) => void)[]>;
   closeHandlers: ((e?: Error) => void)[];
   started: boolean;
@@ -39,6 +40,8 @@ export interface FakePlatform extends Platform {
   /** Paths the next image choices hand out; none = the user cancels. */
   imagePicks: string[][];
   hubs: FakeHub[];
+  /** Outcomes of the next hub starts, true = connected; connected when it runs out. */
+  hubStartOutcomes: boolean[];
   quits: number;
   addresses: string[];
   logs: string[];
@@ -66,6 +69,7 @@ export function fakePlatform(
     calls: [],
     imagePicks: [],
     hubs: [],
+    hubStartOutcomes: [],
     quits: 0,
     addresses: [],
     logs: [],
@@ -131,10 +135,11 @@ export function fakePlatform(
       destroy: () => void p.calls.push({ service: 'audio.destroy', args: [] }),
     }),
     hub: {
-      connect(url, query): HubConnection {
+      connect(url, query, opts = {}): HubConnection {
         const hub: FakeHub = {
           url,
           query,
+          accessToken: opts.accessToken,
           handlers: new Map(),
           closeHandlers: [],
           started: false,
@@ -146,7 +151,10 @@ export function fakePlatform(
         return {
           on: (event, handler) => void hub.handlers.set(event, [...(hub.handlers.get(event) ?? []), handler]),
           onClose: (h) => void hub.closeHandlers.push(h),
-          start: async () => void (hub.started = true),
+          start: async () => {
+            if (p.hubStartOutcomes.length && !p.hubStartOutcomes.shift()) throw new Error('hub start failed');
+            hub.started = true;
+          },
           stop: async () => void (hub.stopped = true),
         };
       },

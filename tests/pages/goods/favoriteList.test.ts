@@ -98,10 +98,9 @@ async function reachEnd(): Promise<void> {
 async function visitProductAndBack(): Promise<void> {
   if (rows().length) await h.tap('.favorite .favorite__name');
   else await h.nav.push('/pages/goods/good?Id=1');
-  await h.settle();
-  expect(h.stack().at(-1)).toBe('pages/goods/good');
+  await h.waitFor(() => h.stack().at(-1) === 'pages/goods/good', 'the product page to open');
   await h.pressBack();
-  expect(h.stack().at(-1)).toBe(ROUTE);
+  await h.waitFor(() => h.stack().at(-1) === ROUTE, 'the list to show again');
 }
 
 const screenIsClean = () => expect(h.text()).not.toMatch(/undefined|NaN|null|\[object/);
@@ -344,7 +343,9 @@ describe('favourites: removing', () => {
     s.pending[0].pass();
     await h.settle();
     expect(h.stack()).toEqual([BELOW]);
-    expect(h.p.requests).toHaveLength(1);
+    // The "我的" tab below refreshes on its show; the closed list asks nothing more.
+    expect(sent(LIST)).toHaveLength(1);
+    expect(sent(TOGGLE)).toHaveLength(0);
   });
 });
 
@@ -419,6 +420,7 @@ describe('favourites against the stand-in', () => {
     const rest = productIds.filter((id) => id !== gone);
     expect(rowIds()).toEqual(rest.slice(0, 10).map(String));
     await h.tap(`.favorite[data-id="${rest[0]}"] .favorite__pic-box`);
+    await h.waitFor(() => h.stack().at(-1) === 'pages/goods/good', 'the product page to open');
     expect(h.nav.model.stack.at(-1)?.query).toEqual({ Id: String(rest[0]) });
   });
 });

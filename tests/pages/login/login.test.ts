@@ -172,7 +172,7 @@ describe('password sign-in: one request per tap', () => {
     ['a broken body', () => ({ status: 502, text: '<html>Bad gateway</html>' })],
   ])('after %s the button asks again', async (_n, first) => {
     let calls = 0;
-    await open({}, (req) => (calls++ === 0 ? first(req) : tableHandler(table)(req)));
+    await open({}, (req) => (req.url.startsWith(LOGIN) && calls++ === 0 ? first(req) : tableHandler(table)(req)));
     await fill('13800138000', 'secret1');
     await h.tap('.pw-login__submit');
     await h.tap('.pw-login__submit');

@@ -85,7 +85,7 @@ describe('andrology page: links', () => {
     await open();
     for (const selector of ['.nk__nav-item', '.nk__more']) {
       await tapAt(selector, index);
-      expect(h.stack().at(-1)).toBe('pages/category/searchResult');
+      await h.waitFor(() => h.stack().at(-1) === 'pages/category/searchResult', 'the search results to open');
       expect(top().query).toEqual({ cid });
       await h.nav.back();
       await h.settle();

@@ -1,0 +1,152 @@
+import { isRecord, num, text } from '@/app/values';
+import type { grade, Subscriber, UserCenterInfo } from '@/storefront/types';
+import type { UserCounters } from './types';
+import { yuanOf } from './coins';
+
+// The "我的" tab's state and its refresh: summary, then counters, then the unread count and the tab badge.
+
+export interface CentreState {
+  userInfo: UserCenterInfo;
+  grade: grade;
+  userInfoQV: UserCounters;
+  isLogin: boolean;
+  /** {} for a guest (no card area), null for a user without a card (the offers), else the card. */
+  Subscriber: Subscriber | null;
+  FromWeb: string;
+  IsGvVip: boolean;
+  noReadNum: number;
+  newNum: number;
+}
+
+export function createCentreState(): CentreState {
+  return {
+    userInfo: {},
+    grade: {},
+    userInfoQV: {},
+    isLogin: true,
+    Subscriber: {},
+    FromWeb: '',
+    IsGvVip: false,
+    noReadNum: 0,
+    newNum: 0,
+  };
+}
+
+/** What a signed-out tab shows: nothing of the previous user, the card and channel included. */
+export function signedOut(state: CentreState): void {
+  Object.assign(state, {
+    isLogin: false,
+    userInfo: {},
+    grade: {},
+    userInfoQV: {},
+    Subscriber: {},
+    FromWeb: '',
+    IsGvVip: false,
+    noReadNum: 0,
+    newNum: 0,
+  });
+}
+
+/** The card value of a summary: null without a card, else the card with its end cut to the date. */
+export function cardOf(value: unknown): Subscriber | null {
+  if (!isRecord(value)) return null;
+  const card: Subscriber = { ...value };
+  if (typeof card.EndTime === 'string') card.EndTime = card.EndTime.split('T')[0];
+  return card;
+}
+
+export function applySummary(state: CentreState, data: unknown): void {
+  const info: UserCenterInfo = isRecord(data) ? data : {};
+  state.userInfo = info;
+  state.Subscriber = cardOf(info.Subscriber);
+  state.FromWeb = text(info.FromWeb);
+  state.IsGvVip = info.IsGvVip === true;
+  state.grade = isRecord(info.grade) ? info.grade : {};
+}
+
+/** The level number of a grade, when it has one. */
+export function levelOf(g: grade): number | undefined {
+  const id = num(g.Id);
+  return id !== undefined && id !== 0 ? id : undefined;
+}
+
+/** The coin counter and its bubble: "1250" and "约12.5"; no balance gives "0" and "约0.00". */
+export function coinCounter(msg: unknown): { count: string; approx: string } {
+  const yuan = yuanOf(msg);
+  return yuan === undefined ? { count: '0', approx: '约0.00' } : { count: text(msg).trim(), approx: '约' + yuan };
+}
+
+/** A counter of the reply: its number, else "0". */
+export const counter = (value: unknown): string => {
+  const n = num(value);
+  return n === undefined ? '0' : String(n);
+};
+
+/** A count bubble's text: only counts above 0 have one. */
+export const bubble = (value: unknown): string => {
+  const n = num(value);
+  return n !== undefined && n > 0 ? String(n) : '';
+};
+
+export type CardArea = 'none' | 'offers' | 'ambrel' | 'qelvo';
+
+/** Partner users see no card area; own users the offers without a card, or the card they hold. */
+export function cardArea(state: Pick<CentreState, 'FromWeb' | 'Subscriber'>): CardArea {
+  if (state.FromWeb !== '') return 'none';
+  if (state.Subscriber === null) return 'offers';
+  const type = num(state.Subscriber.SubsType);
+  return type === 1 ? 'ambrel' : type === 2 ? 'qelvo' : 'none';
+}
+
+export const showsGvTag = (state: Pick<CentreState, 'FromWeb' | 'IsGvVip'>): boolean =>
+  state.FromWeb === 'Gaviel' && state.IsGvVip;
+
+export type ReplyBody = Record<string, unknown> & { success?: unknown; data?: unknown };
+
+export interface RefreshDeps {
+  /** The stored user key ('' when none). */
+  userKey(): string;
+  send(key: 'GetUserInfoMoreQV' | 'GetUserInfoQV' | 'GetUserConsultationNoRead'): Promise<ReplyBody | null>;
+  /** Shows the count on the tab, or removes the badge for 0. */
+  badge(count: number): void;
+}
+
+/**
+ * The refresh chain. Each refresh counts up; a reply of a refresh that a newer one has overtaken, or that comes
+ * after the user key changed (a sign-out, another user), is dropped, so the screen and the badge always show the
+ * latest refresh of the user signed in.
+ */
+export function createCentreRefresh(state: CentreState, deps: RefreshDeps) {
+  let generation = 0;
+
+  async function refresh(): Promise<void> {
+    const mine = ++generation;
+    const key = deps.userKey();
+    if (!key) {
+      signedOut(state);
+      deps.badge(0);
+      return;
+    }
+    state.isLogin = true;
+    const current = () => mine === generation && deps.userKey() === key;
+
+    const summary = await deps.send('GetUserInfoMoreQV');
+    if (!current() || summary?.success !== true) return;
+    applySummary(state, summary.data);
+
+    const counters = await deps.send('GetUserInfoQV');
+    if (!current() || counters?.success !== true) return;
+    state.userInfoQV = counters as UserCounters;
+    const waiting = num(counters.WaitingForPay) ?? 0;
+
+    const unread = await deps.send('GetUserConsultationNoRead');
+    if (!current() || unread?.success !== true) return;
+    const noRead = num(unread.data);
+    if (noRead === undefined) return;
+    state.noReadNum = noRead;
+    state.newNum = waiting + noRead;
+    deps.badge(state.newNum);
+  }
+
+  return { refresh };
+}
