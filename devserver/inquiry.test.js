@@ -78,7 +78,7 @@ describe('the inquiry load', () => {
   });
 
   it('prefills the answers the user gave for an earlier order', async () => {
-    // The second fixture user keeps no drug user.
+    // The second fixture user has no drug user of their own.
     const earlier = await paidOrder({ state: 'inquiryFilled', drugUser: false, mobile: '13900139000' });
     const { userKey, orderId } = await paidOrder({ drugUser: false, mobile: '13900139000' });
     expect(earlier.userKey).not.toBe('');

@@ -59,6 +59,8 @@ export interface PagedListOptions<T> {
   pageSize?: number;
   /** A page shorter than `pageSize` ends the list ("noMore", nothing further asked). */
   shortPageEnds?: boolean;
+  /** A first page shorter than `pageSize` ends the list: nothing more is asked until the next refresh. */
+  shortFirstPageEnds?: boolean;
 }
 
 export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
@@ -101,7 +103,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       state.items = mode === 'refresh' ? [...items] : [...state.items, ...items];
       const short = items.length < pageSize;
       state.status = short && (page === 1 || opts.shortPageEnds) ? 'noMore' : 'more';
-      state.finished = short && opts.shortPageEnds === true;
+      state.finished = short && (opts.shortPageEnds === true || (page === 1 && opts.shortFirstPageEnds === true));
     } else {
       if (mode === 'refresh') state.items = [];
       state.status = 'noMore';

@@ -73,10 +73,8 @@ const consultation = {
   fixedAmount: '10',
   giveUp: stay,
   paid: (f: PayFacts): PayExit => ({ go: 'replace', url: buildRoute('pages/ravenuchat/chat', { orderId: f.orderId }) }),
-  failed: (f: PayFacts): PayExit => ({
-    go: 'replace',
-    url: buildRoute('pages/ravenuchat/list', { UserKey: f.userKey }),
-  }),
+  // The records read the user key from storage, as every consultation page does: none rides in the query.
+  failed: (): PayExit => ({ go: 'replace', url: '/pages/ravenuchat/list' }),
 } as const;
 
 export const PAY_ROWS = {

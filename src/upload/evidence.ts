@@ -16,7 +16,7 @@ export type UploadEndpoint = 'PostUploadAppletImage' | 'CmrPostUploadAppletImage
 export interface UploadKind {
   /** Key of the shop registry the picture goes to. */
   endpoint: UploadEndpoint;
-  /** Where `userkey` comes from: the stored user key, or a key the page hands over (its own query value). */
+  /** Where `userkey` comes from: the stored user key, or a key the page hands over. */
   userKey: 'storage' | 'page';
   base: UploadBase;
   /** Most pictures the page holds, uploads still on their way included. */
@@ -27,7 +27,7 @@ export const UPLOAD_KINDS = {
   refund: { endpoint: 'PostUploadAppletImage', userKey: 'storage', base: 'bastHttp', max: 5 },
   return: { endpoint: 'PostUploadAppletImage', userKey: 'storage', base: 'bastHttp', max: 5 },
   inquiry: { endpoint: 'PostUploadAppletImage', userKey: 'storage', base: 'httpImg', max: 9 },
-  consultation: { endpoint: 'ChatPostUploadAppletImage', userKey: 'page', base: 'httpImg', max: 9 },
+  consultation: { endpoint: 'ChatPostUploadAppletImage', userKey: 'storage', base: 'httpImg', max: 9 },
   questionnaire: { endpoint: 'CmrPostUploadAppletImage', userKey: 'storage', base: 'httpImg', max: 3 },
   // The chat sends each picture at once as a message, by its bare path.
   chat: { endpoint: 'ChatPostUploadAppletImage', userKey: 'storage', base: 'bare', max: 1 },
@@ -125,8 +125,8 @@ export interface ImageUploader {
 }
 
 /**
- * The pictures of one form. `pageKey` gives the user key for kinds that take the page's own (the consultation
- * form's query value).
+ * The pictures of one form. `pageKey` gives the user key for kinds that take the page's own (none does now: every
+ * form reads the stored key).
  */
 export function createImageUploader(name: UploadKindName, opts: { pageKey?: () => string } = {}): ImageUploader {
   const kind: UploadKind = UPLOAD_KINDS[name];

@@ -64,6 +64,26 @@ describe('paged list: paging rules', () => {
     expect(list.state.finished).toBe(true);
   });
 
+  it.each([
+    ['a short first page ends the list', [7], [1], true],
+    ['a short later page does not', [10, 3], [1, 2, 3], false],
+  ])('with shortFirstPageEnds, %s', async (_name, sizes, pages, finishedAfterFirst) => {
+    const asked: number[] = [];
+    const list = createPagedList<string>({
+      shortFirstPageEnds: true,
+      fetchPage: async (page) => {
+        asked.push(page);
+        return rows(sizes[page - 1] ?? 0, `p${page}-`);
+      },
+    });
+    await list.refresh();
+    expect(list.state.finished).toBe(finishedAfterFirst);
+    await list.load();
+    await list.load();
+    await list.load();
+    expect(asked).toEqual(pages);
+  });
+
   it('shows "loading" while the next page is on its way, and the page number once it arrived', async () => {
     const { list, asked, flush } = controlled();
     const first = list.refresh();

@@ -87,7 +87,7 @@ describe('the uploader, per page kind', () => {
     ['refund', '/newapi/OrderRefund/PostUploadAppletImage', 'KEY-1', 'https://after.test/Image/x.png', 5],
     ['return', '/newapi/OrderRefund/PostUploadAppletImage', 'KEY-1', 'https://after.test/Image/x.png', 5],
     ['inquiry', '/newapi/OrderRefund/PostUploadAppletImage', 'KEY-1', 'https://img.test/Image/x.png', 9],
-    ['consultation', '/newapi/Consultation/PostUploadAppletImage', 'PAGE-KEY', 'https://img.test/Image/x.png', 9],
+    ['consultation', '/newapi/Consultation/PostUploadAppletImage', 'KEY-1', 'https://img.test/Image/x.png', 9],
     ['questionnaire', '/newapi/Cmr/PostUploadAppletImage', 'KEY-1', 'https://img.test/Image/x.png', 3],
   ] as const)('%s: sends to %s with userkey %s, keeps %s, holds at most %i', async (kind, url, key, address, max) => {
     const u = createImageUploader(kind, { pageKey: () => 'PAGE-KEY' });
