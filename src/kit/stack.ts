@@ -24,12 +24,15 @@ export interface RouteTable {
   isTab(route: string): boolean;
 }
 
+// Entry ids are unique for the whole run, not per stack: a reply or timer names its page by id, so one left over
+// from an earlier app (a test's, or before a relaunch of the kit) can never act for a page of a later one.
+let nextEntryId = 1;
+
 export class NavStack {
   /** Bottom to top; a tab page can only be at the bottom. */
   stack: Entry[] = [];
   /** Tab pages alive until a relaunch, by route. */
   readonly tabs = new Map<string, Entry>();
-  private nextId = 1;
 
   constructor(private readonly table: RouteTable) {}
 
@@ -107,7 +110,7 @@ export class NavStack {
   }
 
   private open(route: string, query: Query): Effect[] {
-    const entry: Entry = { id: this.nextId++, route, query, isTab: this.table.isTab(route) };
+    const entry: Entry = { id: nextEntryId++, route, query, isTab: this.table.isTab(route) };
     if (entry.isTab) this.tabs.set(route, entry);
     this.stack.push(entry);
     return [

@@ -161,6 +161,17 @@ async function tick(ms: number): Promise<void> {
   await h.settle();
 }
 
+describe('an earlier app', () => {
+  it('leaves no timer that acts for a page of a later app', async () => {
+    await openAsker();
+    later(1000, () => void back(1));
+    h.unmount();
+    await openAsker();
+    await tick(1000);
+    expect(h.stack()).toEqual(['pages/user/user', ASKER]);
+  });
+});
+
 describe('kit timers', () => {
   it('a timeout of a page that closed runs as that page: storage yes, toast and navigation no', async () => {
     await openAsker();
