@@ -7,7 +7,7 @@ import {
   onLoad,
   onUnload,
   pageScrollTo,
-  setNavigationBarTitle,
+  usePageTitle,
   showModal,
   type Cancel,
   type HubConnection,
@@ -44,6 +44,7 @@ export const pictureSource = {
 };
 
 export function useConsultChat() {
+  const setTitle = usePageTitle();
   const s: ChatState = reactive({
     orderId: '',
     session: null,
@@ -106,8 +107,8 @@ export function useConsultChat() {
     s.session = session;
     s.leftInteractions = session.interaction;
     const view = statusView(session.status);
-    if (view.title === 'doctor') setNavigationBarTitle(session.docName);
-    else if (view.title) setNavigationBarTitle(view.title);
+    if (view.title === 'doctor') setTitle(session.docName);
+    else if (view.title) setTitle(view.title);
     if (session.status === 3) startCountdown(session.secondsLeft);
     s.dets = session.dets;
     scrollToEnd();

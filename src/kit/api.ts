@@ -1,3 +1,4 @@
+import { usePageContext } from './lifecycle';
 import { nav } from './navigator';
 import { platform } from './platform';
 import { actsForClosedPage, captureOwner, isOnTop, isOpen } from './scope';
@@ -53,6 +54,25 @@ export function showLoading(title = '加载中', mask = true): void {
 // Hiding always works: a page that closed while loading must not leave its mask behind.
 export const hideLoading = () => platform().ui.hideLoading();
 export const hideKeyboard = () => platform().ui.hideKeyboard();
+
+/**
+ * The title setter of the page being set up: called later (after an await, while another page covers it) it
+ * still sets that page's own title, and the window's only while that page is on top. Call it in a page's setup.
+ */
+export function usePageTitle(): (title: string) => void {
+  const ctx = usePageContext();
+  if (!ctx) return setNavigationBarTitle;
+  return (title) => {
+    if (
+      !nav()
+        .model.live()
+        .some((e) => e.id === ctx.entry.id)
+    )
+      return;
+    ctx.title.value = title;
+    if (nav().top?.entry.id === ctx.entry.id) platform().ui.setWindowTitle(title);
+  };
+}
 
 export function setNavigationBarTitle(title: string): void {
   const top = nav().top;
