@@ -204,14 +204,7 @@ describe('the rows of the pages', () => {
       'replace /pages/ravenuchat/list',
       'replace /pages/ravenuchat/list',
     ],
-    [
-      'consultList',
-      {},
-      'stay',
-      'replace /pages/ravenuchat/chat?orderId=77',
-      'replace /pages/ravenuchat/list',
-      'stay',
-    ],
+    ['consultList', {}, 'stay', 'replace /pages/ravenuchat/chat?orderId=77', 'replace /pages/ravenuchat/list', 'stay'],
   ])('%s %j: give up %s, paid %s, failed %s, no method %s', (key, f, giveUp, paid, failed, none) => {
     const row = PAY_ROWS[key];
     expect(
