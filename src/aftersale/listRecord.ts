@@ -71,7 +71,7 @@ export function readAfterSalePage(body: unknown): AfterSaleRecord[] {
   return records(data?.Data).map(readAfterSaleRecord);
 }
 
-/** The specification texts of a line, "alias:value" for each value that is set. */
+/** The SKU value texts of a line, "alias:value" for each value that is set. */
 export const lineSpecTexts = (line: AfterSaleLine): string[] => specTexts(line);
 
 /** The list offers "发货" under every line of an application that waits for the buyer's parcel. */

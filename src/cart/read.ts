@@ -59,7 +59,7 @@ export function readCartGroups(body: unknown): CartShopGroup[] {
     .map((items) => ({ items, isChecked: false }));
 }
 
-/** The specification texts of a line, "name:value", each only when its value is non-empty. */
+/** The SKU value texts of a line, "name:value", each only when its value is non-empty. */
 export function specTexts(item: CartItem): string[] {
   return (
     [

@@ -39,7 +39,7 @@ export function discountTag(vipdiscount: number): string {
   return `${Math.round(vipdiscount * 10) / 100}折`;
 }
 
-/** The specification texts of an item line, each only when its value is set. */
+/** The SKU value texts of an item line, each only when its value is set. */
 export function specTexts(item: CartItemModel): string[] {
   return [
     [item.SizeAlias, item.size],

@@ -1,8 +1,8 @@
 import { text } from '@/storefront/values';
 import { addsToCart } from './codes';
-import { readCount, type SkuEntry } from './spec';
+import { readCount, type SkuEntry } from './skuChoice';
 
-// The quantity of the specification sheet and the checks of its confirm button, in the order they run.
+// The quantity of the SKU sheet and the checks of its confirm button, in the order they run.
 
 /** The most units one user may buy: a whole number, 0 (also for a missing or bad value) = no limit. */
 export function buyLimit(MaxBuyCount: unknown): number {

@@ -1,6 +1,6 @@
 import { buildRoute, type PagePath, type RouteUrl } from '@/app/routes';
 import { text } from '@/storefront/values';
-import { skuIdOf } from './spec';
+import { skuIdOf } from './skuChoice';
 
 // Where the product page's purchase buttons lead. Every value is encoded, so an odd id cannot add fields.
 

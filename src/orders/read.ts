@@ -27,7 +27,7 @@ export function readOrderLine(raw: Loose): OrderLineItem {
   };
 }
 
-/** The specification texts of a line, "alias:value" for each value that is set. */
+/** The SKU value texts of a line, "alias:value" for each value that is set. */
 export function specTexts(
   line: Pick<OrderLineItem, 'size' | 'SizeAlias' | 'color' | 'ColorAlias' | 'version' | 'VersionAlias'>,
 ): string[] {

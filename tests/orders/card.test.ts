@@ -125,7 +125,7 @@ describe('reading the cards', () => {
     expect(readOrderPage(body)).toHaveLength(count);
   });
 
-  it('gives the specification pairs that are set', () => {
+  it('gives the SKU value pairs that are set', () => {
     const [line] = readOrderSummary({
       LineItems: [
         { SizeAlias: '规格', size: '10片', ColorAlias: '颜色', color: '', VersionAlias: '版本', version: 'B' },

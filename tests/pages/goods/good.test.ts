@@ -234,7 +234,7 @@ describe('product page: what it shows', () => {
   });
 });
 
-describe('product page: the specification sheet', () => {
+describe('product page: the SKU sheet', () => {
   it('nothing chosen: "请选择对应规格"; a choice shows its price, member price and greys sold-out colours', async () => {
     await open({ [DETAIL]: detail(), [TJ]: tj });
     await h.tap('加入购物车');

@@ -9,7 +9,7 @@ import {
   resetSpecOnShow,
   skuIdOf,
   type SpecState,
-} from '@/goods/spec';
+} from '@/goods/skuChoice';
 
 // Size (slot 1) and colour (slot 2). S-Blue and M-Red are sold out; M-Green is not sold at all.
 const sized = {

@@ -2,7 +2,7 @@ import { isRecord, records, text } from '@/storefront/values';
 import { priceRange, singlePrice, toCents, type PriceRange } from './price';
 import type { ProductDetail } from './types';
 
-// The specification sheet: which values are chosen, which are greyed, and the SKU that the choice names.
+// The SKU sheet: which values are chosen, which are greyed, and the SKU that the choice names.
 // Every step returns a new state, so the page keeps one reactive copy and tests compare plain values.
 
 /** The SKU id being chosen: the product id, then slots 1 to 3 ("0" where the product has no attribute). */
