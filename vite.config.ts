@@ -5,6 +5,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { DEV_PROXY_PATHS } from './devserver/paths.js';
+import { homeEarlyPlan } from './src/app/firstRequests.ts';
+import { startEarly } from './src/kit/browser/early.ts';
+import { firstLayoutPicture } from './src/storefront/firstPicture.ts';
 
 // Vant's icon font is bundled inline; drop its fallback addresses on outside hosts so the app never
 // fetches a font from a third party.
@@ -42,9 +45,16 @@ function pageFiles(bundle: OutputBundle, page: string): string[] {
   return [...files];
 }
 
+// On a start that opens the home tab, the head also sends the home tab's layout request (the kit takes its reply
+// over) and asks for the carousel's first picture as soon as that reply names it.
+let buildEnv: Record<string, string> = {};
+
 const preloadFirstPage: Plugin = {
   name: 'preload-first-page',
   apply: 'build',
+  configResolved(config) {
+    buildEnv = config.env;
+  },
   transformIndexHtml: {
     order: 'post',
     handler(html, ctx) {
@@ -53,11 +63,12 @@ const preloadFirstPage: Plugin = {
       const homePage = pageFiles(ctx.bundle, HOME_PAGE);
       const guide = JSON.stringify(guidePage);
       const home = JSON.stringify(homePage);
+      const early = `(${String(startEarly)})(window,${JSON.stringify(homeEarlyPlan(buildEnv))},${String(firstLayoutPicture)});`;
       // Without consent every start opens the guide; with it, a bare address or the home tab's opens the home tab.
       const code =
         `(function(){try{var h=location.hash.replace(/^#\\/?/,''),f=[];` +
         `if(!localStorage.getItem(${JSON.stringify(CONSENT_KEY)}))f=${guide};` +
-        `else if(!h||/^${HOME_PAGE.replace(/\//g, '\\/')}(\\?|$)/.test(h))f=${home};` +
+        `else if(!h||/^${HOME_PAGE.replace(/\//g, '\\/')}(\\?|$)/.test(h)){f=${home};${early}}` +
         `f.forEach(function(n){var l=document.createElement('link');` +
         `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
         `l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})}catch(e){}})();`;
