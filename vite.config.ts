@@ -79,6 +79,42 @@ const preloadFirstPage: Plugin = {
   },
 };
 
+// The home tab's first screen in few files: everything its page module needs beyond the app's own entry goes into
+// one chunk ("first"), so that its first picture does not wait behind a queue of small requests. The page module
+// keeps its own chunk; pages that share a module of that chunk load it with them.
+let firstScreen = new Set<string>();
+let appModules = new Set<string>();
+const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][a-z-]+)[\\/]style[\\/]index\.mjs$/;
+
+const firstScreenChunk: Plugin = {
+  name: 'first-screen-chunk',
+  apply: 'build',
+  buildEnd() {
+    const closure = (from: string[]): Set<string> => {
+      const seen = new Set<string>();
+      const walk = (id: string) => {
+        if (seen.has(id)) return;
+        seen.add(id);
+        // Templates take Vant's components from its index, which names every one of them: a component counts
+        // where its style is imported beside it.
+        if (VANT_INDEX.test(id)) return;
+        const component = VANT_STYLE.exec(id);
+        if (component) walk(`${component[1]}/index.mjs`);
+        this.getModuleInfo(id)?.importedIds.forEach(walk);
+      };
+      from.forEach(walk);
+      return seen;
+    };
+    const ids = [...this.getModuleIds()];
+    const entry = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+    appModules = entry;
+    const page = ids.find((id) => id.endsWith(`/src/${HOME_PAGE}.vue`));
+    if (!page) return;
+    firstScreen = new Set([...closure([page])].filter((id) => !entry.has(id) && !id.startsWith(page)));
+  },
+};
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -88,10 +124,26 @@ export default defineConfig({
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
     noOutsideFonts,
     preloadFirstPage,
+    firstScreenChunk,
   ],
+  // Every component is written with setup: Vue's options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: false },
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist' },
+  build: {
+    outDir: 'dist',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry needs stays together, ahead of the group that takes the rest.
+            { name: 'app', test: (id: string) => appModules.has(id), priority: 2 },
+            { name: 'first', test: (id: string) => firstScreen.has(id), priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   server: {
     // `npm run dev` talks to a stand-in started separately with `node devserver/main.js`.
     // The stand-in's own path list, so the proxy forwards exactly what the stand-in answers.

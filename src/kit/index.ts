@@ -11,7 +11,7 @@ export {
   type Fields,
   type RequestReply,
 } from './http';
-export { later, every, type Cancel, type LaterOptions } from './timers';
+export { later, every, afterPaint, type Cancel, type LaterOptions } from './timers';
 export { scrollElementTo, type ScrollPosition } from './scroll';
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage';
 export { buildRoute, parseRoute, safeDecode } from './url';
