@@ -30,7 +30,8 @@ const PRELOAD_MARK = '<!-- first-page preload -->';
 
 type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1];
 
-function pageFiles(bundle: OutputBundle, page: string): string[] {
+/** The files a module's chunk needs beyond the app's entry (`module` under src/, e.g. "pages/x/y.vue"). */
+function pageFiles(bundle: OutputBundle, module: string): string[] {
   const files = new Set<string>();
   const walk = (name: string) => {
     const chunk = bundle[name];
@@ -40,7 +41,7 @@ function pageFiles(bundle: OutputBundle, page: string): string[] {
     for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
     chunk.imports.forEach(walk);
   };
-  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${page}.vue`));
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${module}`));
   if (entry) walk(entry.fileName);
   return [...files];
 }
@@ -59,16 +60,16 @@ const preloadFirstPage: Plugin = {
     order: 'post',
     handler(html, ctx) {
       if (!ctx.bundle) return html;
-      const guidePage = pageFiles(ctx.bundle, ENTRY_PAGE);
-      const homePage = pageFiles(ctx.bundle, HOME_PAGE);
-      const guide = JSON.stringify(guidePage);
-      const home = JSON.stringify(homePage);
+      const guide = JSON.stringify(pageFiles(ctx.bundle, `${ENTRY_PAGE}.vue`));
+      const home = JSON.stringify(pageFiles(ctx.bundle, `${HOME_PAGE}.vue`));
+      // Any other page opened by its address comes through the page table.
+      const table = JSON.stringify(pageFiles(ctx.bundle, 'app/pageTable.ts'));
       const early = `(${String(startEarly)})(window,${JSON.stringify(homeEarlyPlan(buildEnv))},${String(firstLayoutPicture)});`;
       // Without consent every start opens the guide; with it, a bare address or the home tab's opens the home tab.
       const code =
         `(function(){try{var h=location.hash.replace(/^#\\/?/,''),f=[];` +
         `if(!localStorage.getItem(${JSON.stringify(CONSENT_KEY)}))f=${guide};` +
-        `else if(!h||/^${HOME_PAGE.replace(/\//g, '\\/')}(\\?|$)/.test(h)){f=${home};${early}}` +
+        `else if(!h||/^${HOME_PAGE.replace(/\//g, '\\/')}(\\?|$)/.test(h)){f=${home};${early}}else f=${table};` +
         `f.forEach(function(n){var l=document.createElement('link');` +
         `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
         `l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})}catch(e){}})();`;

@@ -309,11 +309,22 @@ function shownAfterTap(route) {
   });
 }
 
+/** Waits until the page has asked for nothing new for a second (what it fetches while idle included). */
+async function quiet(page) {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  for (let seen = -1, now = await count(), tries = 0; seen !== now && tries < 20; tries++) {
+    seen = now;
+    await page.waitForTimeout(1000);
+    now = await count();
+  }
+}
+
 /** One move inside the app from the settled home tab: a tap on `selector`, until `route` shows. */
 async function measureMove(browser, url, move) {
   const { context, page } = await phoneContext(browser, url, CONSENT);
   await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS * 2 });
   await settle(page, true);
+  await quiet(page);
   await page.evaluate(() => {
     document.addEventListener('click', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true });
   });

@@ -33,6 +33,8 @@ export const relaunch = (url: string) => (actsForClosedPage() ? refused() : nav(
 export const isPageOnTop = (): boolean => isOnTop(captureOwner());
 /** How many pages the navigation stack holds (a tab page counts when it is the bottom one). */
 export const pagesOnStack = (): number => nav().model.stack.length;
+/** Fetches the pages of these routes ahead, while the app is idle (a page's likely next pages, the tabs). */
+export const preloadPages = (routes: readonly string[]): void => nav().preload(routes);
 /** Closes n pages (1 by default); on a root page leaves the app. */
 export const back = (n = 1) => (actsForClosedPage() ? refused() : nav().back(n));
 

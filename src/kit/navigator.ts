@@ -69,6 +69,28 @@ export class Navigator {
     });
   }
 
+  /**
+   * Fetches the pages of these routes while the platform is idle, one at a time, so that opening one later
+   * waits for none of its code. A page that cannot be fetched now is simply fetched when it opens.
+   */
+  preload(routes: readonly string[]): void {
+    const idle = platform().whenIdle;
+    if (!idle) return;
+    const queue = [...routes];
+    const next = (): void => {
+      const route = queue.shift();
+      if (route === undefined) return;
+      const known = appConfig().pages.includes(route);
+      void (known ? this.component(route) : Promise.resolve()).catch(() => undefined).finally(() => idle(next));
+    };
+    idle(() => {
+      void platform()
+        .ui.prepare?.()
+        ?.catch(() => undefined);
+      next();
+    });
+  }
+
   /** Resolves once every navigation asked for so far has run its hooks. */
   async idle(): Promise<void> {
     let seen: Promise<unknown> | null = null;
@@ -122,13 +144,23 @@ export class Navigator {
     return next;
   }
 
+  private readonly loading = new Map<string, Promise<Component>>();
+
   private async component(route: string): Promise<Component> {
-    let c = this.components.get(route);
-    if (!c) {
-      c = await this.loadPage(route);
-      this.components.set(route, c);
+    const c = this.components.get(route);
+    if (c) return c;
+    // One fetch per page, whether a navigation or a preload asked first.
+    let pending = this.loading.get(route);
+    if (!pending) {
+      pending = this.loadPage(route)
+        .then((loaded) => {
+          this.components.set(route, loaded);
+          return loaded;
+        })
+        .finally(() => this.loading.delete(route));
+      this.loading.set(route, pending);
     }
-    return c;
+    return pending;
   }
 
   private async apply(e: Effect): Promise<void> {

@@ -91,6 +91,8 @@ export interface UiService {
   hideLoading(): void;
   hideKeyboard(): void;
   setWindowTitle(title: string): void;
+  /** Fetches what the toasts and dialogs need ahead of their first use (optional). */
+  prepare?(): Promise<unknown>;
 }
 
 export interface PaymentRequest {
@@ -179,4 +181,6 @@ export interface Platform {
   system: () => SystemInfo;
   address: AddressBar;
   log: (line: string) => void;
+  /** Runs fn once the platform has nothing more urgent to do; without it, nothing is fetched ahead. */
+  whenIdle?: (fn: () => void) => void;
 }

@@ -74,6 +74,12 @@ function showExited(address: AddressBar): void {
   address.leave();
 }
 
+/** An idle moment of the page, or within two seconds all the same. */
+function whenIdle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
 export function browserPlatform(): Platform {
   const address = hashAddressBar();
   const ua = navigator.userAgent;
@@ -95,5 +101,6 @@ export function browserPlatform(): Platform {
     }),
     address,
     log: (line) => console.log(line),
+    whenIdle,
   };
 }

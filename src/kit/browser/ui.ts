@@ -48,4 +48,5 @@ export const vantUi: UiService = {
   setWindowTitle(title) {
     document.title = title;
   },
+  prepare: loadLayers,
 };

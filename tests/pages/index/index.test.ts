@@ -73,7 +73,9 @@ async function open(r: Replies = {}, storage: Record<string, string> = {}, href?
 /** The carousel's first picture loads, as a browser would report it; the rest of the page follows. */
 async function firstPictureLoads(how: 'load' | 'error' = 'load'): Promise<void> {
   h.root.querySelector('.home-lamp__pic')?.dispatchEvent(new Event(how));
-  await waitFor(() => !!h.root.querySelector('.home-user__photo[src]'), { what: 'the pictures after the first' });
+  await waitFor(() => !!h.root.querySelector('.home-user__photo[src]') && !!h.root.querySelector('.banner-strip'), {
+    what: 'the pictures after the first, then the blocks below',
+  });
   // The goods tiles' code comes after the first screen.
   await import('@/components/goodsTile.vue');
   await h.settle();
