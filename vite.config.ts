@@ -50,6 +50,24 @@ function pageFiles(bundle: OutputBundle, module: string): string[] {
 // over) and asks for the carousel's first picture as soon as that reply names it.
 let buildEnv: Record<string, string> = {};
 
+// Every page's files, for fetching pages ahead while the app is idle (the kit's preloadPages) without running
+// their code before they open.
+const PAGE_FILES = 'page-files.json';
+const pageFilesManifest: Plugin = {
+  name: 'page-files-manifest',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    // Every page beyond the first comes through the page table; toasts and dialogs come with the layers chunk.
+    const common = [...pageFiles(bundle, 'app/pageTable.ts'), ...pageFiles(bundle, 'kit/browser/layers.ts')];
+    const pages: Record<string, string[]> = {};
+    for (const chunk of Object.values(bundle)) {
+      const m = chunk.type === 'chunk' ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '') : null;
+      if (m) pages[m[1]] = pageFiles(bundle, `${m[1]}.vue`);
+    }
+    this.emitFile({ type: 'asset', fileName: PAGE_FILES, source: JSON.stringify({ common, pages }) });
+  },
+};
+
 const preloadFirstPage: Plugin = {
   name: 'preload-first-page',
   apply: 'build',
@@ -126,6 +144,7 @@ export default defineConfig({
     noOutsideFonts,
     preloadFirstPage,
     firstScreenChunk,
+    pageFilesManifest,
   ],
   // Every component is written with setup: Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: false },

@@ -271,6 +271,7 @@ async function measure(browser, url, storage, waitForSwipe = true) {
     console.log(`\n${url}: LCP ${Math.round(b.lcp)} ms, ${b.lcpWhat}`);
     for (const r of before)
       console.log(`  ${Math.round(r.sentAt - origin)} ${r.type} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
+    console.log(`  long tasks (start+ms): ${b.long.map(([t, d]) => `${Math.round(t)}+${Math.round(d)}`).join(' ')}`);
   }
   return {
     jsWire: sum('Script', 'wire'),

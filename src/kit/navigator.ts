@@ -70,25 +70,14 @@ export class Navigator {
   }
 
   /**
-   * Fetches the pages of these routes while the platform is idle, one at a time, so that opening one later
-   * waits for none of its code. A page that cannot be fetched now is simply fetched when it opens.
+   * Fetches the code of the pages of these routes once the platform is idle, without running it, so that
+   * opening one later waits for none of it. Routes that are no page of the app are left out.
    */
   preload(routes: readonly string[]): void {
-    const idle = platform().whenIdle;
-    if (!idle) return;
-    const queue = [...routes];
-    const next = (): void => {
-      const route = queue.shift();
-      if (route === undefined) return;
-      const known = appConfig().pages.includes(route);
-      void (known ? this.component(route) : Promise.resolve()).catch(() => undefined).finally(() => idle(next));
-    };
-    idle(() => {
-      void platform()
-        .ui.prepare?.()
-        ?.catch(() => undefined);
-      next();
-    });
+    const p = platform();
+    if (!p.whenIdle || !p.prefetchPages) return;
+    const known = routes.filter((r) => appConfig().pages.includes(r));
+    p.whenIdle(() => void p.prefetchPages?.(known).catch(() => undefined));
   }
 
   /** Resolves once every navigation asked for so far has run its hooks. */
@@ -144,23 +133,13 @@ export class Navigator {
     return next;
   }
 
-  private readonly loading = new Map<string, Promise<Component>>();
-
   private async component(route: string): Promise<Component> {
-    const c = this.components.get(route);
-    if (c) return c;
-    // One fetch per page, whether a navigation or a preload asked first.
-    let pending = this.loading.get(route);
-    if (!pending) {
-      pending = this.loadPage(route)
-        .then((loaded) => {
-          this.components.set(route, loaded);
-          return loaded;
-        })
-        .finally(() => this.loading.delete(route));
-      this.loading.set(route, pending);
+    let c = this.components.get(route);
+    if (!c) {
+      c = await this.loadPage(route);
+      this.components.set(route, c);
     }
-    return pending;
+    return c;
   }
 
   private async apply(e: Effect): Promise<void> {

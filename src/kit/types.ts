@@ -91,8 +91,6 @@ export interface UiService {
   hideLoading(): void;
   hideKeyboard(): void;
   setWindowTitle(title: string): void;
-  /** Fetches what the toasts and dialogs need ahead of their first use (optional). */
-  prepare?(): Promise<unknown>;
 }
 
 export interface PaymentRequest {
@@ -183,4 +181,6 @@ export interface Platform {
   log: (line: string) => void;
   /** Runs fn once the platform has nothing more urgent to do; without it, nothing is fetched ahead. */
   whenIdle?: (fn: () => void) => void;
+  /** Fetches the code of these pages (and of toasts and dialogs) without running it. */
+  prefetchPages?: (routes: readonly string[]) => Promise<void>;
 }

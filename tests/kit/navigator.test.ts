@@ -29,78 +29,41 @@ describe('navigator', () => {
   });
 
   describe('pages fetched ahead while idle', () => {
-    /** A kit whose pages count their fetches, on a platform that runs idle work when told. */
-    function kitWithIdle(opts: { idle?: boolean; failing?: string } = {}) {
-      const fetched: string[] = [];
+    /** A kit on a platform that runs idle work when told and records what it is asked to fetch ahead. */
+    function kitWithIdle(opts: { idle?: boolean } = {}) {
       const idle: (() => void)[] = [];
-      const prepared: number[] = [];
+      const prefetched: string[][] = [];
+      const loaded: string[] = [];
       const p = fakePlatform({ route: 'pages/index/index' });
       if (opts.idle !== false) p.whenIdle = (fn) => void idle.push(fn);
-      p.ui.prepare = () => Promise.resolve(prepared.push(1));
+      p.prefetchPages = (routes) => Promise.resolve(void prefetched.push([...routes]));
       const n = startKit({
         config: appConfig,
         platform: p,
         loadPage: async (route) => {
-          fetched.push(route);
-          if (route === opts.failing) throw new Error('Failed to fetch');
+          loaded.push(route);
           return defineComponent({ render: () => null });
         },
       });
-      /** Runs the idle work queued so far, and what it queued in turn, until none is left. */
-      const runIdle = async () => {
-        while (idle.length) {
-          idle.shift()!();
-          await new Promise((r) => setTimeout(r, 0));
-        }
-      };
-      return { n, fetched, idle, prepared, runIdle };
+      return { n, idle, prefetched, loaded };
     }
 
-    it('fetches nothing until the platform is idle, then one page at a time, once each', async () => {
+    it('asks the platform for the known pages once it is idle, and runs none of their code', async () => {
       const k = kitWithIdle();
       await k.n.launch();
-      k.fetched.length = 0;
-      k.n.preload(['pages/category/list', 'pages/cart/cart', 'pages/no/such', 'pages/category/list']);
-      expect(k.fetched).toEqual([]);
+      k.loaded.length = 0;
+      k.n.preload(['pages/category/list', 'pages/no/such', 'pages/index/zzzm']);
+      expect(k.prefetched).toEqual([]);
       k.idle.shift()!();
-      await new Promise((r) => setTimeout(r, 0));
-      expect(k.fetched).toEqual(['pages/category/list']);
-      expect(k.prepared).toEqual([1]);
-      await k.runIdle();
-      expect(k.fetched).toEqual(['pages/category/list', 'pages/cart/cart']);
-      // Opening a fetched page fetches it no more.
-      expect(await k.n.switchTab('/pages/category/list')).toBe(true);
-      expect(k.fetched).toEqual(['pages/category/list', 'pages/cart/cart']);
-    });
-
-    it('a page asked for while its fetch is on its way is fetched once', async () => {
-      const k = kitWithIdle();
-      await k.n.launch();
-      k.fetched.length = 0;
-      k.n.preload(['pages/cart/cart']);
-      k.idle.shift()!();
-      expect(await k.n.switchTab('/pages/cart/cart')).toBe(true);
-      expect(k.fetched).toEqual(['pages/cart/cart']);
-    });
-
-    it('a page that cannot be fetched ahead is fetched again when it opens, and the rest still come', async () => {
-      const k = kitWithIdle({ failing: 'pages/cart/cart' });
-      await k.n.launch();
-      k.fetched.length = 0;
-      k.n.preload(['pages/cart/cart', 'pages/user/user']);
-      await k.runIdle();
-      expect(k.fetched).toEqual(['pages/cart/cart', 'pages/user/user']);
-      await k.n.switchTab('/pages/cart/cart');
-      expect(k.fetched).toEqual(['pages/cart/cart', 'pages/user/user', 'pages/cart/cart']);
+      expect(k.prefetched).toEqual([['pages/category/list', 'pages/index/zzzm']]);
+      expect(k.loaded).toEqual([]);
     });
 
     it('a platform without idle time fetches nothing ahead', async () => {
       const k = kitWithIdle({ idle: false });
       await k.n.launch();
-      k.fetched.length = 0;
       k.n.preload(['pages/cart/cart']);
-      await new Promise((r) => setTimeout(r, 0));
-      expect(k.fetched).toEqual([]);
+      expect(k.prefetched).toEqual([]);
     });
   });
 });

@@ -4,6 +4,7 @@ import { webStorage } from '../storage';
 import { vantUi } from './ui';
 import { browserPhone, htmlAudio, sheetPayment } from './phone';
 import { signalrHub } from './hub';
+import { prefetchPages } from './prefetch';
 
 // The address bar mirrors the top page in the hash. One extra history entry stands guard so the
 // browser's back reaches the app as a kit back instead of leaving the page.
@@ -102,5 +103,6 @@ export function browserPlatform(): Platform {
     address,
     log: (line) => console.log(line),
     whenIdle,
+    prefetchPages: (routes) => prefetchPages(routes, whenIdle),
   };
 }

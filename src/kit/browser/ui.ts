@@ -48,5 +48,4 @@ export const vantUi: UiService = {
   setWindowTitle(title) {
     document.title = title;
   },
-  prepare: loadLayers,
 };
