@@ -142,6 +142,7 @@ export class Navigator {
           refreshing: ref(false),
           scrollEl: null,
           savedScroll: 0,
+          floatingRooms: shallowReactive(new Map()),
         };
         this.rendered.push({ entry: e.entry, component: this.components.get(e.entry.route)!, ctx });
         // Mounted visible, so widgets that measure themselves on mount (swipers) see their real size.

@@ -118,7 +118,7 @@ describe('address list: empty and failed', () => {
   it('a user without addresses sees only "添加收货地址"', async () => {
     h = await openOver('/pages/address/list', g.handler, signIn(g, '13900139000'));
     expect(rows()).toHaveLength(0);
-    expect(h.top().querySelector('.address-list')!.textContent!.trim()).toBe('添加收货地址');
+    expect(h.top().querySelector('.kit-page__main')!.textContent!.trim()).toBe('添加收货地址');
   });
 
   it('a list without reply offers to ask again', async () => {
