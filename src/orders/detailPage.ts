@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { reactive, shallowRef, type ShallowRef } from 'vue';
 import { onLoad, onShow } from '@/kit';
 import { $api, sendRequest } from '@/app/helpers';
 import { push, replace, type RouteUrl } from '@/app/routes';
@@ -23,8 +23,6 @@ export interface OrderDetailPage<T extends OrderDetailBase> {
   readonly orderId: () => string;
   /** The last order read; the empty order before the first reply. */
   readonly detail: ShallowRef<T>;
-  /** A reply has been read: until then the page shows a waiting box, not the empty order. */
-  readonly loaded: Readonly<Ref<boolean>>;
   readonly actions: OrderActions;
   readonly sheet: PaySheet;
   /** A bar button: cancel, pay, confirm receipt, or the refund request. */
@@ -37,7 +35,6 @@ export interface OrderDetailPage<T extends OrderDetailBase> {
 export function useOrderDetailPage<T extends OrderDetailBase>(opts: OrderDetailPageOptions<T>): OrderDetailPage<T> {
   const state = reactive({ orderId: '' });
   const detail = shallowRef(opts.read({})) as ShallowRef<T>;
-  const loaded = ref(false);
   let asked = 0;
 
   async function load(): Promise<void> {
@@ -47,7 +44,6 @@ export function useOrderDetailPage<T extends OrderDetailBase>(opts: OrderDetailP
     const body = await sendRequest($api.apiSer[opts.endpoint], { userkey: '', orderId: id });
     if (mine !== asked || !body) return;
     detail.value = opts.read(body);
-    loaded.value = true;
   }
 
   const actions = useOrderActions({ reload: () => void load() });
@@ -94,5 +90,5 @@ export function useOrderDetailPage<T extends OrderDetailBase>(opts: OrderDetailP
   // Every appearance: the first, and every return from the pages it opened.
   onShow(() => void load());
 
-  return { orderId: () => state.orderId, detail, loaded, actions, sheet, tap, go, load };
+  return { orderId: () => state.orderId, detail, actions, sheet, tap, go, load };
 }
