@@ -31,6 +31,8 @@ export interface PageContext {
   savedScroll: number;
   /** The room each floating button of the page needs below the page's last row, in px (see `useFloatingRoom`). */
   floatingRooms: Map<symbol, number>;
+  /** Scroll areas standing in for the page's own (`ScrollArea` with `fills-page`): they keep that room instead. */
+  pageScrollAreas: Ref<number>;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
@@ -82,6 +84,11 @@ export function useFloatingRoom(px: number): void {
   const key = Symbol('floating');
   ctx.floatingRooms.set(key, px);
   if (getCurrentInstance()) onUnmounted(() => ctx.floatingRooms.delete(key));
+}
+
+/** The room after the page's last row: the largest its floating buttons asked for, 0 without any. */
+export function floatingRoom(ctx: PageContext): number {
+  return Math.max(0, ...ctx.floatingRooms.values());
 }
 
 /** The page context of the calling component, for kit components. */

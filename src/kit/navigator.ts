@@ -143,6 +143,7 @@ export class Navigator {
           scrollEl: null,
           savedScroll: 0,
           floatingRooms: shallowReactive(new Map()),
+          pageScrollAreas: ref(0),
         };
         this.rendered.push({ entry: e.entry, component: this.components.get(e.entry.route)!, ctx });
         // Mounted visible, so widgets that measure themselves on mount (swipers) see their real size.
