@@ -116,6 +116,15 @@ describe('nothing stays under a fixed bar or a floating button', () => {
     const page = await app.open(`pages/returnGoods/returnGoods?${query}`, { QVUserKey: userKey });
     const submit = topPage(page).locator('.after-form__submit');
     await submit.waitFor();
+    // A longer form (more rows, pictures) brings the button down to where the go-home button floats.
+    await submit.evaluate((button) => {
+      const home = document.querySelector('.kit-page:not([style*="none"]) .backHome')!.getBoundingClientRect();
+      const filler = document.createElement('div');
+      button.before(filler);
+      const at = button.getBoundingClientRect();
+      filler.style.height = `${Math.max(0, home.top + home.height / 2 - (at.top + at.height / 2))}px`;
+    });
+    expect(await covered(submit)).not.toEqual([]);
     await scrollToEnd(page, submit);
     expect(await covered(submit)).toEqual([]);
     await page.screenshot({ path: `${SCREENS}/layout-return-form-end.png` });
