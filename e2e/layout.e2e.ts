@@ -228,3 +228,76 @@ describe('controls in reach', () => {
     expect(await covered(topPage(page).locator('.equity__tab--on'))).toEqual([]);
   });
 });
+
+/**
+ * Opens `route` as a slow network would answer it: the replies come one after another, those asked first last,
+ * and every picture after all of them; sums the layout shifts the page makes until everything has come and
+ * nothing moves.
+ */
+async function layoutShift(route: string, storage: Record<string, string>, ready: string): Promise<number> {
+  let asked = 0;
+  let pending = 0;
+  const page = await app.open('', { version: '1.0.1', ...storage });
+  await page.context().route('**/*', async (r) => {
+    const url = r.request().url();
+    const api = /\/(newapi|NEWAPI|SmallProgAPI)\//.test(url);
+    const picture = !api && /\/(svg|Image|kb|icon|static)\//.test(url);
+    if (!api && !picture) return r.continue();
+    pending++;
+    const ms = api ? 200 + Math.max(0, 7 - asked++) * 150 : 1500;
+    await new Promise((done) => setTimeout(done, ms));
+    pending--;
+    return r.continue();
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.__shift += e.value;
+    }).observe({ type: 'layout-shift' });
+  });
+  await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
+  await topPage(page).locator(ready).first().waitFor();
+  await expect.poll(() => pending, { timeout: 15000 }).toBe(0);
+  await expect
+    .poll(() =>
+      topPage(page)
+        .locator('img')
+        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete)),
+    )
+    .toBe(true);
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/layout-shift-${route.split('?')[0].split('/').join('-')}.png` });
+  return page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+}
+
+describe('blocks keep their boxes while their data comes', () => {
+  beforeEach(() => app.control('reset', {}));
+
+  it('every page here moves less than 0.05 of the screen as its replies and pictures land', async () => {
+    const user = await seed('signedIn');
+    const key = { QVUserKey: user.userKey };
+    const order = await seed('orderInState', { state: 'paid', userKey: user.userKey });
+    const prescription = await seed('orderInState', { state: 'prescribed', userKey: user.userKey });
+    const pack = await seed('packageOrder', { state: 'paid', userKey: user.userKey });
+    const { noAttributes } = (await app.control('seed', { scenario: 'productIds' })) as { noAttributes: number };
+    const pages: [string, string][] = [
+      ['pages/user/user', '.user__orders'],
+      ['pages/superMember/list', '.card-rights'],
+      [
+        'pages/order/creatPackOrder?fromPage=2&packageId=301&packageCount=2&econPrice=13.00&isStore=false&shopBranchId=0',
+        '.checkout__amounts',
+      ],
+      [`pages/order/orderDetail?orderId=${order.orderId}`, '.detail-amounts'],
+      [`pages/demand/demandDetail?orderId=${prescription.orderId}`, '.detail-amounts'],
+      [`pages/package/detail?orderId=${pack.orderId}`, '.detail-amounts'],
+      ['pages/jksq/detail?pcode=C0101&typeName=高血压的日常管理', '.kit-rich-text img'],
+      [`pages/goods/good?Id=${noAttributes}`, '.good__desc-pic'],
+    ];
+    const shifts: Record<string, number> = {};
+    for (const [route, ready] of pages) shifts[route.split('?')[0]] = await layoutShift(route, key, ready);
+    const over = Object.entries(shifts).filter(([, v]) => v >= 0.05);
+    expect(over, JSON.stringify(shifts)).toEqual([]);
+  }, 120000);
+});
