@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { settled, topPage, usePhoneApp } from './support';
+import { returnFormRoute, settled, topPage, usePhoneApp } from './support';
 
 // What fixed bars and floating buttons leave free: scrolled to its end, every page's last rows and controls lie
 // where a tap reaches them, and the product page's loading layer stays on screen however far the page scrolled.
@@ -100,20 +100,7 @@ describe('nothing stays under a fixed bar or a floating button', () => {
 
   it('the return form scrolls its "确定提交" clear of the go-home button', async () => {
     const { userKey, orderId } = await seed('orderInState', { state: 'received' });
-    const detail = (await (
-      await fetch(
-        `${app.url}/newapi/UserOrder/GetOrderDetail?${new URLSearchParams({ userkey: userKey, orderId: String(orderId) })}`,
-      )
-    ).json()) as { data: { LineItems: { Name: string; Amount: number; Price: number; SkuId: string }[] } };
-    const line = detail.data.LineItems[0];
-    const query = new URLSearchParams({
-      orderId: String(orderId),
-      Name: line.Name,
-      Amount: String(line.Amount),
-      Price: String(line.Price),
-      skuId: line.SkuId,
-    });
-    const page = await app.open(`pages/returnGoods/returnGoods?${query}`, { QVUserKey: userKey });
+    const page = await app.open((await returnFormRoute(app, userKey, orderId)).route, { QVUserKey: userKey });
     const submit = topPage(page).locator('.after-form__submit');
     await submit.waitFor();
     // A longer form (more rows, pictures) brings the button down to where the go-home button floats.
