@@ -193,7 +193,7 @@ describe('knowledge search', () => {
     expect(texts('.results__hit')).toEqual(['胃']);
   });
 
-  it("a late first page of the previous search brings back neither its answers nor its chips; a chip asks with the searched keyword", async () => {
+  it('a late first page of the previous search brings back neither its answers nor its chips; a chip asks with the searched keyword', async () => {
     const s = server();
     s.hold.add('/newapi/ProductList/SearchWDList');
     h = await openPage('pages/zjwd/resultList?status=1&keyword=血', { handler: s.handler });
