@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { appConfig } from '@/app/config';
+import Placeholder from '@/app/Placeholder.vue';
 import { KitHost, startKit } from '@/kit/start';
 import { fakePlatform } from '@/kit/testing/fakePlatform';
 import type { Navigator } from '@/kit/navigator';
@@ -30,7 +31,6 @@ const Taker = defineComponent({
     return () => h('div');
   },
 });
-const Plain = defineComponent({ setup: () => () => h('div') });
 
 beforeEach(async () => {
   taken = [];
@@ -40,7 +40,7 @@ beforeEach(async () => {
   n = startKit({
     config: appConfig,
     platform: p,
-    loadPage: async (route) => (route === FORM ? Taker : Plain),
+    loadPage: async (route) => (route === FORM ? Taker : Placeholder),
   });
   host = mount(KitHost);
   await n.launch();
