@@ -188,13 +188,22 @@ describe('the rows of the pages', () => {
       'replace /pages/order/orderList?status=1',
       'replace /pages/order/orderList?status=1',
     ],
+    // The product page sends no producttype: the model's ProductType decides every exit of a package.
     [
       'creatPackOrder',
-      { prescription: true, modelProductType: 2 },
+      { modelProductType: 2 },
       'push /pages/demand/list?status=1',
       'replace /pages/demand/list?status=2',
       'replace /pages/demand/list?status=1',
       'replace /pages/demand/list?status=1',
+    ],
+    [
+      'creatPackOrder',
+      { prescription: true, modelProductType: 1 },
+      'push /pages/order/orderList?status=1',
+      'replace /pages/drug/drugInfo?orderid=77',
+      'replace /pages/order/orderList?status=1',
+      'replace /pages/order/orderList?status=1',
     ],
     [
       'consultForm',
