@@ -86,11 +86,14 @@ export function amountText(value: unknown): string {
   return (num(value) ?? 0).toFixed(2);
 }
 
-/** The method list of a reply's `data`; entries without an id cannot be chosen and are left out. */
-export function parseMethods(data: unknown): PaymentMethod[] {
+/**
+ * The method list of a reply's `data`, the first one checked; entries without an id cannot be chosen and are left
+ * out, as are those `serves` turns down.
+ */
+export function parseMethods(data: unknown, serves: (id: string) => boolean = () => true): PaymentMethod[] {
   return records(data)
     .map((r) => ({ id: text(r.id).trim(), name: text(r.name), logo: text(r.logo) }))
-    .filter((m) => m.id !== '')
+    .filter((m) => m.id !== '' && serves(m.id))
     .map((m, i) => ({ ...m, isChecked: i === 0 }));
 }
 

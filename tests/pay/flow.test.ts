@@ -3,6 +3,7 @@ import {
   ALIPAY_APP,
   amountText,
   createPaySheet,
+  isWebPlugin,
   logoUrl,
   orderText,
   PAY_ROWS,
@@ -123,6 +124,17 @@ describe('reading the replies', () => {
     const list = parseMethods(data);
     expect(list.map((m) => m.isChecked)).toEqual(checked);
     for (const m of list) expect(typeof m.name).toBe('string');
+  });
+
+  it.each([
+    [ALIPAY_APP, false],
+    [WX, false],
+    ['Vavida.Plugin.Payment.Alipay_Web', true],
+    ['Vavida.Plugin.Payment.WeiXinPay_Web', true],
+    ['Vavida.Plugin.Payment.', false],
+    ['Other.Alipay_Web', false],
+  ])('%s is a web payment plug-in: %s', (id, web) => {
+    expect(isWebPlugin(id)).toBe(web);
   });
 
   it.each([
