@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { request, showModal, type Fields, type JsonRecord } from '@/kit';
 import { backLater } from '@/common/pageOnTop';
+import { tellNotAccepted } from '@/common/submit';
 import { $api, USER_KEY, type ResponseEnvelope } from '@/app/helpers';
 import { getStorage } from '@/app/storageKeys';
 import { drugFormRefusal, fromIdCard, recordToSend, type DrugForm } from './rules';
@@ -81,7 +82,7 @@ export function useDrugSave(kind: 'add' | 'edit') {
         return;
       }
       isLock.value = false;
-      $api.msg(body?.msg);
+      tellNotAccepted(body);
     });
   }
 

@@ -312,6 +312,16 @@ describe('drug-user add form', () => {
     expect(h.p.toasts.at(-1)).toBe('保存成功！');
   });
 
+  it('a save without a reply says it did not get through and may be sent again', async () => {
+    await readyForm();
+    s.spoil.set(ADD, null);
+    await press('.drug-form__save');
+    expect(h.p.toasts).toEqual(['网络异常，提交未收到回复，请稍后重试']);
+    await press('.drug-form__save');
+    expect(sent(ADD)).toHaveLength(2);
+    expect(h.p.toasts.at(-1)).toBe('保存成功！');
+  });
+
   it('a success while another page covers the form goes back only once the form is on top again', async () => {
     await readyForm();
     s.hold.add(ADD);
