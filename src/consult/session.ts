@@ -80,12 +80,7 @@ function httpHost(address: string, appHref: string): string {
  * by http or https, on any port (the hub listens on a port of its own). Relative addresses, and an empty shop base,
  * are the app's own host.
  */
-export function hubAccessToken(
-  hubUrl: string,
-  shopBase: string,
-  userKey: string,
-  appHref: string,
-): string | undefined {
+export function hubAccessToken(hubUrl: string, shopBase: string, userKey: string, appHref: string): string | undefined {
   if (!userKey) return undefined;
   const hub = httpHost(hubUrl, appHref);
   return hub && hub === httpHost(shopBase, appHref) ? userKey : undefined;

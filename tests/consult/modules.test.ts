@@ -107,5 +107,6 @@ describe('reading the session and the hub', () => {
     });
     expect(hubAccessToken(s.hubUrl, s.shopBase, 'k', 'https://app.example.net/')).toBe('k');
   });
-  it('offers no token without a key', () => expect(hubAccessToken('/chat', '', '', 'https://shop.example.com/')).toBeUndefined());
+  it('offers no token without a key', () =>
+    expect(hubAccessToken('/chat', '', '', 'https://shop.example.com/')).toBeUndefined());
 });
