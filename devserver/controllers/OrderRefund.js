@@ -171,7 +171,7 @@ function applicationFields(/** @type {Record<string, string>} */ f, /** @type {s
 
 /**
  * Files an application, or files a refused one again under its own id (the order's pages keep pointing at it).
- * @param {State} state @param {import('../state.js').User} user @param {StoredOrder} order
+ * @param {State} state @param {Pick<import('../state.js').User, 'Id'>} user @param {StoredOrder} order
  * @param {Omit<AfterSale, 'Id' | 'UserId' | 'OrderId' | 'Status' | 'ApplyForTime' | 'SellerAuditDate' |
  *   'SellerRemark' | 'BuyerDeliverDate' | 'ExpressCompanyName' | 'ShipOrderNumber' | 'SellerConfirmArrivalDate' |
  *   'FinishTime'>} fields
@@ -640,29 +640,8 @@ export default {
  * @param {Pick<AfterSale, 'Kind' | 'SkuId' | 'AfterSaleType' | 'Quantity' | 'Amount' | 'Reason'>} what
  */
 function seedApplication(state, order, what) {
-  const list = part(state).afterSales;
-  /** @type {AfterSale} */
-  const a = {
-    Id: nextId(list),
-    UserId: order.UserId,
-    OrderId: order.Id,
-    ...what,
-    Remark: '',
-    ContactPerson: order.ShipTo,
-    ContactCellPhone: order.Cellphone,
-    Credentials: [],
-    Status: AfterSaleStatus.applied,
-    ApplyForTime: shopTime(state.clock.now(), ' '),
-    SellerAuditDate: '',
-    SellerRemark: '',
-    BuyerDeliverDate: '',
-    ExpressCompanyName: '',
-    ShipOrderNumber: '',
-    SellerConfirmArrivalDate: '',
-    FinishTime: '',
-  };
-  list.push(a);
-  return a;
+  const contact = { ContactPerson: order.ShipTo, ContactCellPhone: order.Cellphone };
+  return file(state, { Id: order.UserId }, order, { ...what, Remark: '', ...contact, Credentials: [] }, undefined);
 }
 
 /** Moves a seeded application through the scenario's steps. @param {State} state @param {AfterSale} a @param {string[]} steps */
