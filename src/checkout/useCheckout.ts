@@ -44,7 +44,6 @@ export function useCheckout(kind: CheckoutKind, onSubmitted: (order: Submitted) 
     endedText: '',
   });
 
-
   const prescription = computed(() => isPrescription(s.query));
   const shop = computed(() => firstShop(s.model));
   const applied = computed(() => shop.value.OneCoupons);

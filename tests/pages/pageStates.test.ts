@@ -186,8 +186,9 @@ describe('an empty list or state says so', () => {
       userKey: string;
       consultationId: number;
     };
-    const c = (g.standIn.state as { consultations: { Id: number; ConStatus: number; dets: { FormUser: number }[] }[] })
-      .consultations.find((x) => x.Id === consultationId)!;
+    const c = (
+      g.standIn.state as { consultations: { Id: number; ConStatus: number; dets: { FormUser: number }[] }[] }
+    ).consultations.find((x) => x.Id === consultationId)!;
     c.ConStatus = 1;
     c.dets = c.dets.filter((m) => m.FormUser === 0);
     h = await openPage(`pages/ravenuchat/chat?orderId=${consultationId}`, {
