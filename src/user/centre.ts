@@ -146,8 +146,8 @@ export function createCentreRefresh(state: CentreState, deps: RefreshDeps) {
     const summary = await deps.send('GetUserInfoMoreQV');
     if (!current()) return;
     if (summary?.success !== true || !isRecord(summary.data)) {
-      // A failed refresh keeps a summary already shown.
-      if (state.summary !== 'ready') state.summary = 'failed';
+      // A failed refresh keeps a summary already shown; the counters are not asked without one.
+      if (state.summary !== 'ready') Object.assign(state, { summary: 'failed', counters: 'failed' });
       return;
     }
     applySummary(state, summary.data);
