@@ -157,7 +157,10 @@ describe('before its reply a page shows nothing the reply decides', () => {
   });
 
   it('the prescription-order detail after a reply without data: the failed state, no prescription side', async () => {
-    g.standIn.script('/newapi/UserOrder/GetOrderDetail', { envelope: { success: true, data: null }, times: 1 });
+    g.standIn.script('/newapi/UserOrder/GetOrderDetail', {
+      envelope: { success: true, msg: '', data: null },
+      times: 1,
+    });
     h = await ITEM3['prescription-order detail'].open();
     expect(ITEM3['prescription-order detail'].madeUp.filter(present)).toEqual([]);
     expect($('.page-state--failed')).not.toBeNull();
@@ -186,9 +189,9 @@ describe('an empty list or state says so', () => {
       userKey: string;
       consultationId: number;
     };
-    const c = (
-      g.standIn.state as { consultations: { Id: number; ConStatus: number; dets: { FormUser: number }[] }[] }
-    ).consultations.find((x) => x.Id === consultationId)!;
+    type Stored = { Id: number; ConStatus: number; dets: { FormUser: number }[] };
+    const stored = (g.standIn.state as unknown as { consultations: Stored[] }).consultations;
+    const c = stored.find((x) => x.Id === consultationId)!;
     c.ConStatus = 1;
     c.dets = c.dets.filter((m) => m.FormUser === 0);
     h = await openPage(`pages/ravenuchat/chat?orderId=${consultationId}`, {
