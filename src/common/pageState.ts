@@ -82,8 +82,22 @@ export function isBrokenReply(body: unknown): boolean {
   return b.success !== true || b.data === null || b.data === undefined;
 }
 
-/** The outcome of a list reply: failed when broken, else ready or empty by the entries read. */
-export function listOutcome(body: unknown, count: number): Outcome {
-  if (isBrokenReply(body)) return 'failed';
-  return count > 0 ? 'ready' : 'empty';
+type ReplyBody = { success?: unknown; msg?: unknown; data?: unknown };
+
+/**
+ * The load of content that one request brings: `send` asks, `apply` takes a sound reply and tells whether it held
+ * anything to show. A refused reply's `msg` is toasted by `tell` when given.
+ */
+export function replyLoad<B extends ReplyBody>(
+  send: () => Promise<B | null>,
+  apply: (body: B) => boolean,
+  tell?: (msg: unknown) => void,
+): PageLoad {
+  return createPageLoad(async (latest) => {
+    const body = await send();
+    if (!latest()) return null;
+    if (body && body.success !== true) tell?.(body.msg);
+    if (!body || isBrokenReply(body)) return 'failed';
+    return apply(body) ? 'ready' : 'empty';
+  });
 }
