@@ -85,12 +85,12 @@ export function isBrokenReply(body: unknown): boolean {
 type ReplyBody = { success?: unknown; msg?: unknown; data?: unknown };
 
 /**
- * The load of content that one request brings: `send` asks, `apply` takes a sound reply and tells whether it held
- * anything to show. A refused reply's `msg` is toasted by `tell` when given.
+ * The load of content that one request brings: `send` asks, `apply` takes a sound reply and tells its outcome
+ * (content, nothing to show, or a record it cannot read). A refused reply's `msg` is toasted by `tell` when given.
  */
 export function replyLoad<B extends ReplyBody>(
   send: () => Promise<B | null>,
-  apply: (body: B) => boolean,
+  apply: (body: B) => Outcome,
   tell?: (msg: unknown) => void,
 ): PageLoad {
   return createPageLoad(async (latest) => {
@@ -98,6 +98,9 @@ export function replyLoad<B extends ReplyBody>(
     if (!latest()) return null;
     if (body && body.success !== true) tell?.(body.msg);
     if (!body || isBrokenReply(body)) return 'failed';
-    return apply(body) ? 'ready' : 'empty';
+    return apply(body);
   });
 }
+
+/** A sound list reply's outcome by the entries read from it. */
+export const countOutcome = (count: number): Outcome => (count > 0 ? 'ready' : 'empty');
