@@ -102,6 +102,17 @@ describe.each(Object.entries(ITEM1))('%s, first reply broken', (_page, c) => {
   });
 });
 
+it('the lecture hall: a category whose lectures failed gives way to the next one that loads', async () => {
+  g.standIn.script('/kb/newapi/Clinic/GetLevelInfos', { noReply: true, times: 1 });
+  h = await openPage('pages/jksq/firstList', { handler: g.handler });
+  await h.waitFor(() => $('.page-state--failed') !== null, 'the failed lectures');
+  const other = [...h.top().querySelectorAll<HTMLElement>('.lecture-hall__category')][1]!;
+  other.click();
+  await h.waitFor(() => $('.lecture-card') !== null, 'the next category');
+  expect($('.page-state--failed')).toBeNull();
+  expect(h.text()).not.toContain('加载失败');
+});
+
 interface Item3Page {
   /** The reply that decides the page, held back. */
   path: string;
