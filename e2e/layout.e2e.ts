@@ -186,6 +186,17 @@ describe('controls in reach', () => {
     await top.locator('.van-tab').nth(1).click();
     await expect.poll(() => top.locator('.kit-page__body').evaluate((b) => b.scrollTop)).toBe(0);
     await expect.poll(() => top.locator('.order-card').count()).toBe(8);
+
+    // The pull-down still reloads the list under the fixed head.
+    const loads = () => app.server.standIn.log.filter((r) => r.path === '/newapi/UserOrder/GetOrders').length;
+    const asked = loads();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+    await touch('touchStart', 300);
+    for (let y = 310; y <= 520; y += 15) await touch('touchMove', y);
+    await touch('touchEnd', 520);
+    await expect.poll(loads).toBe(asked + 1);
   });
 
   it('the privileges strip scrolls to the level chosen and by hand back to the first levels', async () => {
