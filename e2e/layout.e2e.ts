@@ -292,6 +292,7 @@ describe('blocks keep their boxes while their data comes', () => {
       [`pages/package/detail?orderId=${pack.orderId}`, '.detail-amounts'],
       ['pages/jksq/detail?pcode=C0101&typeName=高血压的日常管理', '.kit-rich-text img'],
       [`pages/goods/good?Id=${noAttributes}`, '.good__desc-pic'],
+      ['pages/cart/cart', '.cart-line'],
     ];
     const shifts: Record<string, number> = {};
     for (const [route, ready] of pages) shifts[route.split('?')[0]] = await layoutShift(route, key, ready);
