@@ -293,6 +293,8 @@ describe('blocks keep their boxes while their data comes', () => {
       ['pages/jksq/detail?pcode=C0101&typeName=高血压的日常管理', '.kit-rich-text img'],
       [`pages/goods/good?Id=${noAttributes}`, '.good__desc-pic'],
       ['pages/cart/cart', '.cart-line'],
+      ['pages/order/orderList', '.order-card'],
+      ['pages/demand/list', '.order-card'],
     ];
     const shifts: Record<string, number> = {};
     for (const [route, ready] of pages) shifts[route.split('?')[0]] = await layoutShift(route, key, ready);
