@@ -112,23 +112,21 @@ export interface RefreshDeps {
 }
 
 /**
- * The refresh chain. Each refresh counts up; a reply of a refresh that a newer one has overtaken, or that comes
- * after the user key changed (a sign-out, another user), is dropped, so the screen and the badge always show the
- * latest refresh of the user signed in.
+ * The refresh chain. Each refresh counts up; a reply of a refresh that a newer one has overtaken is dropped, so
+ * the screen and the badge always show the latest refresh (the request wrapper drops replies for a user who left).
  */
 export function createCentreRefresh(state: CentreState, deps: RefreshDeps) {
   let generation = 0;
 
   async function refresh(): Promise<void> {
     const mine = ++generation;
-    const key = deps.userKey();
-    if (!key) {
+    if (!deps.userKey()) {
       signedOut(state);
       deps.badge(0);
       return;
     }
     state.isLogin = true;
-    const current = () => mine === generation && deps.userKey() === key;
+    const current = () => mine === generation;
 
     const summary = await deps.send('GetUserInfoMoreQV');
     if (!current() || summary?.success !== true) return;
