@@ -168,6 +168,27 @@ describe('a reply for a page that another page covers', () => {
     const sheet = h.top().querySelector<HTMLElement>('.pay-sheet');
     expect(!!sheet && sheet.style.display !== 'none').toBe(false);
   });
+  it('the hub closing the consultation while another page covers the chat toasts nothing over that page', async () => {
+    const s = server();
+    const { userKey, consultationId } = (await s.seed('consultationInProgress', { doctorDelayMs: -1 })) as {
+      userKey: string;
+      consultationId: number;
+    };
+    h = await openPage(`pages/ravenuchat/chat?orderId=${consultationId}`, {
+      handler: s.handler,
+      storage: { QVUserKey: userKey },
+    });
+    await h.waitFor(() => h.p.hubs.length === 1 && h.p.hubs[0].started, 'the hub');
+    await h.nav.push('/pages/login/userAgg');
+    await h.settle();
+    const asked = h.p.requests.length;
+    h.p.hubs[0].emit('ProblemClose');
+    await h.settle();
+    expect(h.p.toasts).not.toContain('当前会话已关闭');
+    // The chat still loads what the close changed, for when it shows again.
+    expect(h.p.requests.length).toBeGreaterThan(asked);
+    expect(h.stack().at(-1)).toBe('pages/login/userAgg');
+  });
 });
 
 describe('a reply for a tab that is not shown', () => {
