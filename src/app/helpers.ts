@@ -62,25 +62,20 @@ export function sentForUser(): () => boolean {
   return () => storedUserKey() === sent;
 }
 
-/** The kit's request for the user signed in now: its callbacks run only while that user still is. */
-export function userRequest(opts: RequestOptions): Promise<void> {
+/** Callbacks that run only while the user signed in now still is. */
+function forSameUser<T>(opts: { success?: (res: T) => void; fail?: () => void }) {
   const same = sentForUser();
-  return request({
-    ...opts,
-    success: (res) => void (same() && opts.success?.(res)),
+  return {
+    success: (res: T) => void (same() && opts.success?.(res)),
     fail: () => void (same() && opts.fail?.()),
-  });
+  };
 }
 
+/** The kit's request for the user signed in now: its callbacks run only while that user still is. */
+export const userRequest = (opts: RequestOptions): Promise<void> => request({ ...opts, ...forSameUser(opts) });
+
 /** The kit's upload for the user signed in now: its callbacks run only while that user still is. */
-export function userUpload(opts: UploadOptions): Promise<void> {
-  const same = sentForUser();
-  return uploadFile({
-    ...opts,
-    success: (res) => void (same() && opts.success?.(res)),
-    fail: () => void (same() && opts.fail?.()),
-  });
-}
+export const userUpload = (opts: UploadOptions): Promise<void> => uploadFile({ ...opts, ...forSameUser(opts) });
 
 /** The fields with the stored user key in place of any `userkey` they carry, unless told otherwise. */
 function withUserKey(data: Fields, add = true): Fields {

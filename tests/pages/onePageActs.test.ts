@@ -70,6 +70,17 @@ function doubleTap(selector: string): void {
   }
 }
 
+/** The cart of a user with lines, "去结算" tapped and its second check held. */
+async function cartChecking(): Promise<Server> {
+  const s = server();
+  const { userKey } = await s.seed('cartWithLines', {});
+  h = await openPage('pages/cart/cart', { handler: s.handler, storage: { QVUserKey: userKey } });
+  await h.waitFor(() => !!h.top().querySelector('.cart-line'), 'the cart lines');
+  s.hold.add(LADDER);
+  await h.tap('去结算');
+  return s;
+}
+
 describe('a double tap while the next page is slow to come opens it once', () => {
   it.each<[string, (s: Server) => Promise<{ route: string; storage: Record<string, string> }>, string[], string]>([
     [
@@ -137,12 +148,7 @@ describe('a double tap while the next page is slow to come opens it once', () =>
 
 describe('a reply for a page that another page covers', () => {
   it('"去结算" answered after a product was opened over the cart opens no checkout', async () => {
-    const s = server();
-    const { userKey } = await s.seed('cartWithLines', {});
-    h = await openPage('pages/cart/cart', { handler: s.handler, storage: { QVUserKey: userKey } });
-    await h.waitFor(() => !!h.top().querySelector('.cart-line'), 'the cart lines');
-    s.hold.add(LADDER);
-    await h.tap('去结算');
+    const s = await cartChecking();
     await h.nav.push(`/pages/goods/good?Id=${PRODUCT.noAttributes}`);
     await h.settle();
     await s.release(LADDER);
@@ -193,12 +199,7 @@ describe('a reply for a page that another page covers', () => {
 
 describe('a reply for a tab that is not shown', () => {
   it('"去结算" answered after switching to the home tab opens nothing, there or on the cart', async () => {
-    const s = server();
-    const { userKey } = await s.seed('cartWithLines', {});
-    h = await openPage('pages/cart/cart', { handler: s.handler, storage: { QVUserKey: userKey } });
-    await h.waitFor(() => !!h.top().querySelector('.cart-line'), 'the cart lines');
-    s.hold.add(LADDER);
-    await h.tap('去结算');
+    const s = await cartChecking();
     await h.nav.switchTab('/pages/index/index');
     await h.settle();
     await s.release(LADDER);
