@@ -6,6 +6,7 @@ import {
   showModal,
   showToast,
   uploadFile,
+  userBack,
   type Fields,
   type JsonRecord,
   type RequestOptions,
@@ -141,8 +142,9 @@ export function toPage(url: RouteUrl, mode?: string): Promise<boolean> {
   return mode === 'switch' ? switchTab(url) : push(url);
 }
 
+/** The back of a page's own arrow: the user's, so on the last page it leaves the app. */
 export function goBack(_ignored?: unknown): Promise<boolean> {
-  return back(1);
+  return userBack();
 }
 
 /** Asks, then forgets the user: the key and the user id (which partners receive) go together. */

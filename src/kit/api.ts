@@ -48,6 +48,8 @@ export const pagesOnStack = (): number => nav().model.stack.length;
  * user's own back, never the code's.
  */
 export const back = (n = 1) => navigate((nv) => (nv.model.stack.length > 1 ? nv.back(n) : nv.relaunch(nv.home)));
+/** The user's own back from a page's drawn arrow: one page, and like the title bar's it leaves the app on the last. */
+export const userBack = () => navigate((nv) => nv.back());
 
 export function showToast(opts: ToastOptions): void {
   if (!opts.title || actsOffScreen()) return;

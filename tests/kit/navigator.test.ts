@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { appConfig } from '@/app/config';
-import { back, push, relaunch, replace } from '@/kit';
+import { back, push, relaunch, replace, userBack } from '@/kit';
 import { startKit } from '@/kit/start';
 import { fakePlatform } from '@/kit/testing/fakePlatform';
 
@@ -79,6 +79,10 @@ describe('navigations a page asks for', () => {
     expect(k.p.quits).toBe(0);
     await k.n.back();
     expect(k.p.quits).toBe(1);
+    // A page's own drawn arrow is the user's back too.
+    await k.n.relaunch('/pages/store/list');
+    expect(await userBack()).toBe(true);
+    expect(k.p.quits).toBe(2);
   });
 
   it("the code's back with pages below goes back as asked, never past the bottom page", async () => {
