@@ -137,5 +137,4 @@ describe('the 我的 tab refresh', () => {
     expect(r.badges).toEqual([5, 0]);
     expect(r.held).toEqual([]);
   });
-
 });
