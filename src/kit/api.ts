@@ -176,7 +176,10 @@ export const chooseImage = (sourceType: ('album' | 'camera')[] = ['album', 'came
   platform().phone.chooseImage({ sourceType });
 export const previewImage = (urls: string[], current?: string) => platform().phone.previewImage({ urls, current });
 export const createAudio = () => platform().audio();
-/** A hub connection whose events and close notice run as the page that connected, like its replies. */
+/**
+ * A hub connection whose events, close notice and start and stop answers run as the page that connected, like its
+ * replies.
+ */
 export function connectHub(
   url: string,
   query: Record<string, string | number>,
@@ -184,11 +187,19 @@ export function connectHub(
 ): HubConnection {
   const owner = captureOwner();
   const conn = platform().hub.connect(url, query, opts);
+  const asOwner = (p: Promise<void>) =>
+    p.then(
+      () => callbackAs(owner, () => undefined),
+      (e: unknown) =>
+        callbackAs(owner, () => {
+          throw e;
+        }),
+    );
   return {
     on: (event, handler) => conn.on(event, (...args) => callbackAs(owner, () => handler(...args))),
     onClose: (handler) => conn.onClose((error) => callbackAs(owner, () => handler(error))),
-    start: () => conn.start(),
-    stop: () => conn.stop(),
+    start: () => asOwner(conn.start()),
+    stop: () => asOwner(conn.stop()),
   };
 }
 export const quitApp = () => platform().quit();
