@@ -6,7 +6,7 @@ import { getStorage, removeStorage, STORAGE_KEYS } from '@/app/storageKeys';
 import { text } from '@/app/values';
 import { shownAmount } from './amount';
 import { chooseCoupon, settleLoad, switchCoins } from './coupons';
-import { unpaidList } from './exits';
+import { isPrescriptionOrder, unpaidList } from './exits';
 import { isPrescription, modelFields, readImageList, submitFields } from './form';
 import { firstShop, readSubmitModel } from './model';
 import type { CheckoutCoupon, CheckoutKind, CheckoutQuery, OrderSubmitModel } from './types';
@@ -102,7 +102,7 @@ export function useCheckout(kind: CheckoutKind, onSubmitted: (order: Submitted) 
 
   async function tellEnded(): Promise<void> {
     const answer = await showModal({ title: '提示', content: s.endedText });
-    if (answer.confirm) void replace(unpaidList(prescription.value));
+    if (answer.confirm) void replace(unpaidList(isPrescriptionOrder(kind, prescription.value, s.model?.ProductType)));
   }
 
   async function payMethodOpen(): Promise<void> {

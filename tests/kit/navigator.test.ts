@@ -5,6 +5,8 @@ import { back, push, relaunch, replace, userBack } from '@/kit';
 import { startKit } from '@/kit/start';
 import { fakePlatform } from '@/kit/testing/fakePlatform';
 
+const BLANK = defineComponent({ render: () => null });
+
 // The navigator without a screen: what it does when a page cannot be had, and the rules of the navigations pages
 // ask for (one at a time per page; a back from the only page opens the home tab).
 
@@ -17,7 +19,7 @@ describe('navigator', () => {
       platform: p,
       loadPage: async (route) => {
         if (route === 'pages/goods/good') throw new Error('Failed to fetch dynamically imported module');
-        return defineComponent({ render: () => null });
+        return BLANK;
       },
       onError: (err, source) => logged.push(`${(err as Error).message} (${source})`),
     });
@@ -40,7 +42,7 @@ describe('navigations a page asks for', () => {
       platform: p,
       loadPage: async (route) => {
         if (route === slow) await new Promise<void>((r) => held.push(r));
-        return defineComponent({ render: () => null });
+        return BLANK;
       },
     });
     await n.launch((shown) => '/' + shown);

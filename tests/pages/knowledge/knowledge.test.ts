@@ -193,6 +193,34 @@ describe('knowledge search', () => {
     expect(texts('.results__hit')).toEqual(['胃']);
   });
 
+  it('a late first page of the previous search brings back neither its answers nor its chips; a chip asks with the searched keyword', async () => {
+    const s = server();
+    s.hold.add('/newapi/ProductList/SearchWDList');
+    h = await openPage('pages/zjwd/resultList?status=1&keyword=血', { handler: s.handler });
+    await confirm('孩子');
+    s.held[1]!.pass();
+    await h.waitFor(() => texts('.results__chip').length === 3, 'the chips of 孩子');
+    s.held[0]!.pass();
+    await h.settle();
+    expect(texts('.results__chip')).toEqual(['全部', '发热', '咳嗽']);
+    expect(texts('.qa-item__question').join()).not.toMatch(/血/);
+    s.hold.clear();
+    // Typed but not searched: the chip still belongs to the search of 孩子.
+    await h.type('.kb-search__input', '血');
+    await tapIn('.results__chip', '咳嗽');
+    expect(asked('/newapi/ProductList/SearchWDList').at(-1)).toMatchObject({ keyword: '孩子', cid: '13' });
+  });
+
+  it('the encyclopedia highlight keeps the keyword its entries were found with while another is typed', async () => {
+    h = await openPage('pages/zjwd/resultList?status=3&keyword=胃', { handler: server().handler });
+    const hits = texts('.results__hit');
+    expect(hits.length).toBeGreaterThan(1);
+    await h.type('.kb-search__input', '慢性');
+    expect(texts('.results__hit')).toEqual(hits);
+    await confirm('慢性');
+    expect(texts('.results__hit')[0]).toBe('慢性');
+  });
+
   it('the two paged tabs keep their own paging; a new search asks all categories again', async () => {
     h = await openPage('pages/zjwd/resultList?status=1&keyword=血', { handler: server().handler });
     expect(texts('.results__chip')).toEqual(['全部', '高血压', '糖尿病']);
