@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import {
   connectHub,
   createAudio,
+  currentHref,
   every,
   later,
   onLoad,
@@ -131,7 +132,7 @@ export function useConsultChat() {
     const c = connectHub(
       settings.hubUrl,
       { uid: session.userId, conId: s.orderId },
-      { accessToken: hubAccessToken(settings.hubUrl, settings.shopBase, userKey) },
+      { accessToken: hubAccessToken(settings.hubUrl, settings.shopBase, userKey, currentHref()) },
     );
     conn = c;
     const mine = () => c === conn && !closed;

@@ -290,6 +290,27 @@ describe('return form: checks and mended faults', () => {
     expect(posted(APPLY_RETURN)[0]).toMatchObject({ afterSaleType: '2', Quantity: '3' });
   });
 
+  it('with "仅退款" and fewer pieces refundable than bought, it shows and sends the refundable ones', async () => {
+    const s = shop({
+      [REFUND_MODEL]: ok({ ...MODEL, MaxRefundQuantity: 2, MaxRefundAmount: 39.8 }),
+      [APPLY_RETURN]: ok(null, '提交成功'),
+    });
+    await open(s.handler, LINE);
+    expect(q('.after-form__bought')!.textContent).toBe('2');
+    await submit();
+    expect(h.p.toasts.at(-1)).toBe('提交成功');
+    expect(posted(APPLY_RETURN)[0]).toMatchObject({ afterSaleType: '2', Quantity: '2', RefundAmount: '39.80' });
+  });
+
+  it('a typed whole amount is sent with two decimals', async () => {
+    const s = shop({ [REFUND_MODEL]: ok(MODEL), [APPLY_RETURN]: ok(null, '提交成功') });
+    await open(s.handler, LINE);
+    await h.type('.after-form__refund', '5');
+    await blur('.after-form__refund');
+    await submit();
+    expect(posted(APPLY_RETURN)[0]).toMatchObject({ RefundAmount: '5.00' });
+  });
+
   it.each([
     ['above the maximum', '80', '退款金额不能超过最多可退金额', '59.70'],
     ['not a number', 'abc', '请填写正确的退款金额', 'abc'],

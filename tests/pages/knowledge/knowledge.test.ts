@@ -135,6 +135,35 @@ describe('lecture article', () => {
   });
 });
 
+describe('links in rich text', () => {
+  it('an app route opens through the kit, another site outside the app, an anchor goes nowhere', async () => {
+    const s = server();
+    const content =
+      '<p><a href="#/pages/zlgw/firstList">百科</a><a href="https://other.example/a">外站</a><a href="#sec-3">锚点</a></p>';
+    s.spoil.set(KB + 'Clinic/GetClinicDetail', {
+      status: 200,
+      text: JSON.stringify({ success: true, data: { Details: [{ Title: '一', Content: content }] } }),
+    });
+    h = await openPage('pages/jksq/detail?pcode=C0101', { handler: s.handler });
+    const link = (text: string) =>
+      [...h.top().querySelectorAll('.kit-rich-text a')].find((a) => a.textContent === text);
+    await h.waitFor(() => !!link('外站'), 'the links');
+    const opened = () => h.p.calls.filter((c) => c.service === 'openWebAddress').map((c) => c.args);
+    const tap = async (text: string) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link(text)!.dispatchEvent(e);
+      await h.settle();
+      return e.defaultPrevented;
+    };
+    expect(await tap('锚点')).toBe(true);
+    expect(await tap('外站')).toBe(true);
+    expect(opened()).toEqual([['https://other.example/a', { outside: true }]]);
+    expect(h.stack()).toEqual(['pages/jksq/detail']);
+    expect(await tap('百科')).toBe(true);
+    expect(h.stack()).toEqual(['pages/jksq/detail', 'pages/zlgw/firstList']);
+  });
+});
+
 describe('expert Q&A', () => {
   it('first category and chip; "全部" asks for the top level; a chip asks its own id; replies of an old chip are dropped', async () => {
     const s = server();
