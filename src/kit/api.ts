@@ -174,7 +174,7 @@ export function openWebAddress(url: string, opts?: WebAddressOptions): boolean {
   return true;
 }
 /** Opens a route a link names ("pages/x?a=1"): a tab by a switch, any other page on top. */
-export const openLink = (route: string) => (actsForClosedPage() ? refused() : nav().follow(route));
+export const openLink = (route: string) => navigate((n) => n.follow(route));
 export const share = (card: ShareCard) => platform().phone.share(card);
 export const makePhoneCall = (phoneNumber: string) => platform().phone.makePhoneCall(phoneNumber);
 export const setClipboard = (text: string) => platform().phone.setClipboard(text);
