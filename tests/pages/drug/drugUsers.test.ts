@@ -455,9 +455,9 @@ describe('drug-user pages: broken replies', () => {
       LIST_ROUTE,
       async () => undefined,
       async () => {
-        // Asked again: by the retry line when no reply came, else by the next show.
-        const retry = h.top().querySelector('.drug-list__retry');
-        if (retry) await h.tap('.drug-list__retry');
+        // Asked again: by "重新加载" after a broken reply, else by the next show.
+        const retry = h.top().querySelector('.page-state__retry');
+        if (retry) await h.tap('.page-state__retry');
         else {
           await h.tap('.drug-list__add');
           await h.pressBack();

@@ -344,12 +344,14 @@ describe('broken replies', () => {
     h = await openPage(route, { handler: s.handler });
     clean();
     expect(h.p.toasts.join(' ')).not.toMatch(/undefined|NaN|null|\[object/);
+    // A list footer's retry line, or the page state's "重新加载".
+    const RETRY = '.load-more--error, .page-state__retry';
     if (reply === null) {
-      expect(h.top().querySelector('.load-more--error')).not.toBeNull();
+      expect(h.top().querySelector(RETRY)).not.toBeNull();
       const before = asked(p).length;
-      await h.tap('.load-more--error');
+      await h.tap(RETRY);
       // The expert lists ask their next page after a short wait.
-      await h.waitFor(() => asked(p).length > before && !h.top().querySelector('.load-more--error'), 'asked again');
+      await h.waitFor(() => asked(p).length > before && !h.top().querySelector(RETRY), 'asked again');
     }
     clean();
   });

@@ -203,6 +203,16 @@ describe('paid member card page', () => {
       shop = shopWith();
       shop.replace.set(path, reply);
       await open('pages/superMember/list', 'none');
+      if (path === USER) {
+        // Without the summary nothing says whether a card is held: no boxes, no bar, and "重新加载" asks again.
+        expect(q('.card-boxes')).toBeNull();
+        expect(q('.buy-bar')).toBeNull();
+        expect(h.text()).not.toMatch(dirty);
+        shop.replace.delete(path);
+        await h.tap('重新加载');
+        await h.waitFor(() => q('.buy-bar') !== null, 'the bar after the summary');
+        return;
+      }
       await h.tap('.buy-bar');
       expect(h.text()).not.toMatch(dirty);
       if (path === SUBMIT) {
