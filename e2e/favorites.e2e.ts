@@ -46,11 +46,14 @@ describe('favourites in the browser', () => {
     await topPage(page).locator(`.favorite[data-id="${gone}"] .favorite__remove`).click();
     await expect.poll(() => toast(page).textContent()).toBe('取消收藏成功');
     const rest = productIds.filter((id) => id !== gone).map(String);
-    // Page 1 again without the row; at the end of the list as it is, the list may go on to page 2 at once. The row
-    // lies past the first page, so the list shown before the reload already starts as the new one does: wait for
-    // the row to go first.
-    await expect.poll(() => rowIds(page)).not.toContain(String(gone));
-    expect((await rowIds(page)).slice(0, 10)).toEqual(rest.slice(0, 10));
+    // Page 1 again without the row; at the end of the list as it is, the list may go on to page 2 at once.
+    // The first ten rows read the same before the new page 1 came (the row gone is the twelfth): wait for both.
+    await expect
+      .poll(async () => {
+        const ids = await rowIds(page);
+        return ids.includes(String(gone)) ? ids : ids.slice(0, 10);
+      })
+      .toEqual(rest.slice(0, 10));
     await settled(page);
     await page.screenshot({ path: 'e2e/screens/favorites-removed.png' });
 

@@ -11,6 +11,8 @@ export {
   type JsonRecord,
   type Fields,
   type RequestReply,
+  type RequestOptions,
+  type UploadOptions,
 } from './http';
 export { later, every, type Cancel, type LaterOptions } from './timers';
 export { scrollElementTo, type ScrollPosition } from './scroll';
