@@ -76,7 +76,8 @@ async function firstPictureLoads(how: 'load' | 'error' = 'load'): Promise<void> 
   await waitFor(() => !!h.root.querySelector('.home-user__photo[src]') && !!h.root.querySelector('.banner-strip'), {
     what: 'the pictures after the first, then the blocks below',
   });
-  // The goods tiles' code comes after the first screen.
+  // The goods a frame after the blocks below; their tiles' code comes after the first screen.
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   await import('@/components/goodsTile.vue');
   await h.settle();
 }
