@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startServer } from '../devserver/server.js';
 import { launchChromium } from '../scripts/chromium.js';
 
+export { picturesDone, settled } from '../scripts/settle.js';
+
 // One stand-in server and one browser per test file; every page at a phone viewport. Each test's browser contexts
 // are closed after it, and the page errors and outside requests seen during the test fail that test.
 
@@ -114,32 +116,6 @@ export async function scrollListUntil(page: Page, list: string, until: string, s
       .toBe(true);
   }
   expect(await footerText(page)).toBe(until);
-}
-
-/**
- * Waits until nothing on the page moves: no finite CSS animation or transition running, and no scroll box
- * (the page or any element) changed position over three animation frames in a row (smooth scrolls and
- * slides have ended). For screenshots and for checks made after a scroll or a slide.
- */
-export async function settled(page: Page, timeout = 5000): Promise<void> {
-  await page.evaluate(() => delete (window as unknown as { __qvStill?: unknown }).__qvStill);
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __qvStill?: { snap: string; frames: number } };
-      const boxes = [...document.querySelectorAll('*')].filter(
-        (e) => e.scrollHeight > e.clientHeight || e.scrollWidth > e.clientWidth,
-      );
-      const snap = boxes.map((e) => `${e.scrollTop},${e.scrollLeft}`).join('|');
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      const still = w.__qvStill;
-      w.__qvStill = { snap, frames: !moving && still?.snap === snap ? still.frames + 1 : 0 };
-      return w.__qvStill.frames >= 3;
-    },
-    undefined,
-    { polling: 'raf', timeout },
-  );
 }
 
 /** A small square picture of one colour, as a phone's album would hand one over. */
