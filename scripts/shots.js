@@ -1,6 +1,7 @@
 // Screenshots of every route of the app at 390×844, signed in over the stand-in's seeded data (and signed out
 // where that looks different), written to shots/<route>.png. Builds the app first when dist/ is older than its
-// sources. Run: npm run shots  (SHOTS_DIR to write elsewhere, SHOTS_ONLY=text to take only matching names).
+// sources. Run: npm run shots  (SHOTS_DIR to write elsewhere, SHOTS_ONLY=text to take only
+// matching names, SHOTS_HEIGHT for a taller window).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,8 @@ import { seedTour, stopStorage, stopUrl, tablePages, TOUR, tourViews } from './t
 const OUT = process.env.SHOTS_DIR || 'shots';
 const ONLY = process.env.SHOTS_ONLY || '';
 const AT_ONCE = 4;
+// A taller window shows a whole long page in one picture.
+const HEIGHT = Number(process.env.SHOTS_HEIGHT) || 844;
 
 /** The newest change under the given files and folders. @param {string[]} paths */
 function newest(paths) {
@@ -53,8 +56,7 @@ try {
   const views = tourViews().filter((v) => v.name.includes(ONLY));
   const shoot = async ({ stop, signedIn, name }) => {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
+      viewport: { width: 390, height: HEIGHT },
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
