@@ -16,10 +16,15 @@ export interface PhoneApp {
    * Opens the app at a hash route (e.g. "pages/goods/good?Id=1"); storage is seeded before start. A start at
    * a route is a returning user's (consent stored) unless the seed says otherwise about `version`.
    */
-  open(route?: string, storage?: Record<string, string>): Promise<Page>;
+  open(route?: string, storage?: Record<string, string>, options?: OpenOptions): Promise<Page>;
   /** Errors thrown in any page of the test, and requests to other hosts: both fail the test they happen in. */
   problems: string[];
   control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export interface OpenOptions {
+  /** Every request takes this much longer, as on a phone's network, so replies land after the first paint. */
+  latencyMs?: number;
 }
 
 export function usePhoneApp(): PhoneApp {
@@ -45,7 +50,7 @@ export function usePhoneApp(): PhoneApp {
     await app.server?.close();
   });
 
-  app.open = async (route = '', seed = {}) => {
+  app.open = async (route = '', seed = {}, options = {}) => {
     const storage: Record<string, string> = route && !('version' in seed) ? { version: '1.0.1', ...seed } : seed;
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -77,6 +82,15 @@ export function usePhoneApp(): PhoneApp {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
+    if (options.latencyMs) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: options.latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.goto(`${app.url}/${route ? '#/' + route : ''}`);
     await page.locator('.kit-launch').waitFor({ state: 'detached' });
     return page;

@@ -29,14 +29,18 @@ export async function settled(page, timeout = 5000) {
 }
 
 /**
- * Waits until every picture of the page shown has loaded or failed (the stand-in draws them).
+ * Waits until every picture in view has loaded or failed (the stand-in draws them); pictures below the fold may
+ * wait for a scroll.
  * @param {import('playwright-core').Page} page @param {number} [timeout]
  */
 export async function picturesDone(page, timeout = 10000) {
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('.kit-page img')]
-        .filter((i) => /** @type {HTMLElement} */ (i).offsetParent !== null)
+        .filter((i) => {
+          const r = i.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        })
         .every((i) => !i.getAttribute('src') || /** @type {HTMLImageElement} */ (i).complete),
     undefined,
     { timeout },
