@@ -256,7 +256,7 @@ ${label(375, 72, 30, '#fff', words, ' font-weight="bold"')}`,
   );
 
 /** The product of the catalogue with this id: its pack in its colour and its short name. @param {any} state @param {number} id */
-function productPack(state, id) {
+export function productPack(state, id) {
   const p = state?.catalogue?.products?.find((/** @type {any} */ x) => x.Id === id);
   if (!p) return null;
   const q = new URL(String(p.Pic ?? ''), 'http://x').searchParams;
@@ -326,7 +326,10 @@ const CERTIFICATES = [
 const CATEGORY_GLYPHS = [
   [/感冒|发烧|退热/, 'thermo'],
   [/肠胃|消化|胃/, 'pill'],
-  [/男|性/, 'person'],
+  [/肾/, 'bolt'],
+  [/前列腺/, 'shield'],
+  [/泌尿|尿/, 'drop'],
+  [/男|性|阳痿|早泄/, 'person'],
   [/肝|胆/, 'leaf'],
   [/三高|心|血压|血脂/, 'heart'],
   [/维生素|营养|钙/, 'pill'],
@@ -349,11 +352,31 @@ export const letterIcon = (letter, color) =>
     `<rect x="4" y="4" width="56" height="56" rx="14" fill="${color}"/>${label(32, 42, 28, '#fff', cut(letter, 1), ' font-weight="bold"')}`,
   );
 
-/** A lecture's picture: its title over an open book. @param {string} title */
+/** A lecture's picture: an open book over its title, all in the middle, so a card's crop keeps them. @param {string} title */
 export const lecturePicture = (title) => {
   const c = pickColor(undefined, title);
-  return wordBanner(cut(title, 10), '知识讲堂 · 专家解读', 'book', c, '#9fd3c7');
+  const t = cut(title, 10);
+  return svg(
+    600,
+    400,
+    `<defs><linearGradient id="k" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="#9fd3c7"/></linearGradient></defs>
+<rect width="600" height="400" fill="url(#k)"/><circle cx="520" cy="60" r="120" fill="#fff" opacity=".12"/>${glyph('book', 256, 96, 88, '#fff', 1.8)}
+${label(300, 252, Math.min(48, Math.floor(520 / Math.max(t.length, 1))), '#fff', t, ' font-weight="bold"')}${label(300, 302, 24, '#fff', '知识讲堂 · 专家解读', ' opacity=".9"')}`,
+    ' preserveAspectRatio="xMidYMid slice"',
+  );
 };
+
+/** A prescription: a sheet headed with its title, "Rp" and lines of medicines, signed and stamped. @param {string} title */
+export const prescriptionSheet = (title) =>
+  svg(
+    300,
+    400,
+    `<rect width="300" height="400" fill="#fff"/><rect x="12" y="12" width="276" height="376" fill="none" stroke="#d0d7e2" stroke-width="2"/>
+${label(150, 56, 22, '#333', cut(title, 10), ' font-weight="bold"')}<path d="M30 76h240" stroke="#333" stroke-width="1.5"/>
+<text x="34" y="122" ${FONT} font-size="30" font-style="italic" font-weight="bold" fill="#2f7de1">Rp</text>
+${[150, 186, 222, 258].map((y, i) => `<rect x="48" y="${y}" width="${i % 2 ? 150 : 200}" height="9" rx="4" fill="#e3e8ef"/>`).join('')}
+<path d="M150 330c10-14 20-14 26 0s16 12 30-4" fill="none" stroke="#333" stroke-width="2"/><circle cx="226" cy="318" r="34" fill="none" stroke="#d9342b" stroke-width="3" opacity=".8"/>${glyph('cross', 214, 306, 24, '#d9342b', 2)}`,
+  );
 
 // Fixed pictures of the shop's image host by file name (without extension).
 /** @type {Record<string, () => string>} */

@@ -11,6 +11,7 @@ import {
   escapeXml,
   fileName,
   lecturePicture,
+  prescriptionSheet,
 } from './drawings.js';
 import { jsonReply, fail, raw } from './envelope.js';
 import { uploadedPicture } from './uploads.js';
@@ -37,7 +38,7 @@ const SVG_HEADERS = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-con
 
 /**
  * GET /svg/<name>.svg?text=&color=: a medicine pack with its name; names beginning "banner" are wide pictures with
- * their words, "face" round faces, "shortcut" and "vtq-top" a category's round icon.
+ * their words, "face" round faces, "shortcut" and "vtq-top" a category's round icon, "rx" a prescription sheet.
  * @param {{ req: import('./request.js').ParsedRequest }} ctx
  */
 export function svgPicture({ req }) {
@@ -45,6 +46,7 @@ export function svgPicture({ req }) {
   if (!m) return jsonReply(404, fail('Not Found'));
   const p = { name: m[1], text: req.query.text, color: req.query.color };
   if (/^(shortcut|vtq-top)/.test(p.name)) return raw(200, SVG_HEADERS, categoryIcon(p.text ?? '', p.color, p.name));
+  if (p.name.startsWith('rx')) return raw(200, SVG_HEADERS, prescriptionSheet(p.text || '电子处方单'));
   const draw = p.name.startsWith('banner') ? drawBanner : p.name.startsWith('face') ? drawFace : drawPicture;
   return raw(200, SVG_HEADERS, draw(p));
 }
