@@ -257,6 +257,30 @@ describe('a return of a received order line', () => {
     expect((await detail(userKey, orderId)).LineItems[0]).toMatchObject({ RefundI: id, Status: 7 });
   });
 
+  it('of a line partly taken back already offers and accepts only the pieces left', async () => {
+    const s = await seed('partlyReturned', { count: 3, returned: 1 });
+    expect(s.free).toBe(2);
+    const model = await call('OrderRefund/GetOrderRefundModel', {
+      userkey: s.userKey,
+      OrderId: s.orderId,
+      IsReturn: true,
+      SkuId: s.skuId,
+    });
+    expect(model.data).toMatchObject({ MaxRefundQuantity: 2 });
+    const piece = model.data.oneReundAmount;
+    const form = (Quantity) =>
+      returnForm(s.userKey, s.orderId, s.skuId, {
+        afterSaleType: 2,
+        Quantity,
+        RefundAmount: (piece * Quantity).toFixed(2),
+      });
+    expect(await send('OrderRefund/PostApplyReturn', form(3))).toMatchObject({
+      success: false,
+      msg: '退货件数不能超过最多件数',
+    });
+    expect(await send('OrderRefund/PostApplyReturn', form(2))).toMatchObject({ success: true });
+  });
+
   it('of a package order loads its packages, posts on the package path and marks the order', async () => {
     const { userKey, orderId } = await seed('packageOrder', { state: 'received', count: 2 });
     const m = (await call('OrderRefund/GetPackageOrderReturnModel', { userkey: userKey, orderId })).data;
@@ -337,4 +361,11 @@ describe('the scenario and the control call', () => {
   ])('the scenario refuses %j', async (params, error) => {
     await expect(standIn.seed('afterSale', params)).rejects.toThrow(error);
   });
+
+  it.each([{ count: 1 }, { count: 3, returned: 3 }, { returned: 0 }])(
+    'the part-returned scenario refuses %j',
+    async (params) => {
+      await expect(standIn.seed('partlyReturned', params)).rejects.toThrow(/returned must be/);
+    },
+  );
 });

@@ -231,7 +231,7 @@ describe('stand-in consultations', () => {
 });
 
 describe('who may listen on the consultation hub', () => {
-  it('admits a consultation’s own user only, and with a user key only that user’s', async () => {
+  it('admits a consultation’s own user only, by that user’s key: none or another’s is refused', async () => {
     const { consultationId, userId } = /** @type {any} */ (
       await standIn.seed('consultationInProgress', { userKey: first })
     );
@@ -242,14 +242,16 @@ describe('who may listen on the consultation hub', () => {
       return (await standIn.handle({ method: 'POST', url: `/chat/negotiate?negotiateVersion=1&${q}`, headers }))
         ?.status;
     };
-    expect(await negotiate(`uid=${uid}&conId=${conId}`)).toBe(200);
     expect(await negotiate(`uid=${uid}&conId=${conId}`, first)).toBe(200);
+    expect(await negotiate(`uid=${uid}&conId=${conId}`)).toBe(403);
     expect(await negotiate(`uid=${uid}&conId=${conId}`, second)).toBe(403);
-    expect(await negotiate(`uid=2&conId=${conId}`)).toBe(403);
-    expect(await negotiate(`uid=${uid}&conId=999`)).toBe(403);
-    expect(await negotiate(`uid=${uid}`)).toBe(403);
+    expect(await negotiate(`uid=2&conId=${conId}`, first)).toBe(403);
+    expect(await negotiate(`uid=${uid}&conId=999`, first)).toBe(403);
+    expect(await negotiate(`uid=${uid}`, first)).toBe(403);
     expect(standIn.hub.claim({ uid, conId, access_token: first })).toMatchObject({ uid, conId });
+    expect(standIn.hub.claim({ uid, conId })).toBeNull();
+    expect(standIn.hub.claim({ uid, conId, access_token: '' })).toBeNull();
     expect(standIn.hub.claim({ uid, conId, access_token: second })).toBeNull();
-    expect(standIn.hub.claim({ uid: '2', conId })).toBeNull();
+    expect(standIn.hub.claim({ uid: '2', conId, access_token: first })).toBeNull();
   });
 });

@@ -93,10 +93,12 @@ export function createHub({ pingIntervalMs = 5000, admit = () => true } = {}) {
 
     /**
      * Checks the query of a WebSocket upgrade: a negotiated token is used up; a client that skipped negotiation
-     * comes without one. Returns null for an unknown token and for a connection `admit` refuses.
-     * @param {Record<string, string>} query @returns {HubConnectionInfo | null}
+     * comes without one. The access token is the query's `access_token` (a browser's) or else the bearer token of
+     * the upgrade's Authorization header (Node's client). Returns null for an unknown token and for a connection
+     * `admit` refuses.
+     * @param {Record<string, string>} query @param {string} [headerToken] @returns {HubConnectionInfo | null}
      */
-    claim(query) {
+    claim(query, headerToken) {
       let base = { connectionId: newId(), uid: '', conId: '' };
       if (query.id !== undefined) {
         const p = pending.get(query.id);
@@ -106,8 +108,8 @@ export function createHub({ pingIntervalMs = 5000, admit = () => true } = {}) {
       }
       const uid = query.uid ?? base.uid;
       const conId = query.conId ?? base.conId;
-      const token = query.access_token;
-      if (!admit({ uid, conId, accessToken: token === undefined || token === '' ? undefined : token })) return null;
+      const token = query.access_token || headerToken;
+      if (!admit({ uid, conId, accessToken: token || undefined })) return null;
       return {
         connectionId: base.connectionId,
         uid,

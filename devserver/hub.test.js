@@ -27,14 +27,28 @@ afterEach(async () => {
   await server.close();
 });
 
-/** Makes `conId` a consultation of user `uid`. @param {number} uid @param {number} conId */
+/** The user key user `uid` offers the hub. @param {number | string} uid */
+const keyOf = (uid) => `hub-test-key-${uid}`;
+
+/** Makes `conId` a consultation of user `uid`, who holds the key `keyOf(uid)`. @param {number} uid @param {number} conId */
 function allow(uid, conId) {
-  /** @type {{ consultations: unknown[] }} */ (/** @type {unknown} */ (server.standIn.state)).consultations.push({
-    Id: conId,
-    UserId: uid,
-    Deleted: false,
-  });
+  const state = /** @type {{ consultations: unknown[], users: { Id: number }[], sessions: Map<string, number> }} */ (
+    /** @type {unknown} */ (server.standIn.state)
+  );
+  state.consultations.push({ Id: conId, UserId: uid, Deleted: false });
+  if (!state.users.some((u) => u.Id === uid)) state.users.push({ Id: uid });
+  state.sessions.set(keyOf(uid), uid);
 }
+
+/** Negotiates as user `uid` for `conId`, offering that user's key. @param {number} uid @param {number} conId */
+const negotiate = (uid, conId) =>
+  fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=${uid}&conId=${conId}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${keyOf(uid)}` },
+  });
+
+/** The hub's socket address with `query` and user `uid`'s key. @param {string} query @param {number} uid */
+const socketUrl = (query, uid) => `${server.url.replace('http', 'ws')}/chat?${query}&access_token=${keyOf(uid)}`;
 
 /** @param {() => boolean} condition */
 async function until(condition, timeoutMs = 3000) {
@@ -58,7 +72,11 @@ const control = async (route, body) =>
 
 /** The real client; in Node its CommonJS build finds the `ws` package by itself. @param {string} query */
 function connect(query) {
-  return new HubConnectionBuilder().withUrl(`${server.url}/chat?${query}`).configureLogging(LogLevel.None).build();
+  const uid = new URLSearchParams(query).get('uid') ?? '';
+  return new HubConnectionBuilder()
+    .withUrl(`${server.url}/chat?${query}`, { accessTokenFactory: () => keyOf(uid) })
+    .configureLogging(LogLevel.None)
+    .build();
 }
 
 describe('the consultation hub with the SignalR client', () => {
@@ -97,6 +115,34 @@ describe('the consultation hub with the SignalR client', () => {
     await Promise.all([chat.stop(), other.stop()]);
   });
 
+  it('refuses a client that offers no key or another user’s, on negotiate and on a bare socket', async () => {
+    allow(12, 14);
+    const keyless = new HubConnectionBuilder()
+      .withUrl(`${server.url}/chat?uid=7&conId=9`)
+      .configureLogging(LogLevel.None)
+      .build();
+    await expect(keyless.start()).rejects.toThrow(/403/);
+    const foreign = new HubConnectionBuilder()
+      .withUrl(`${server.url}/chat?uid=7&conId=9`, { accessTokenFactory: () => keyOf(12) })
+      .configureLogging(LogLevel.None)
+      .build();
+    await expect(foreign.start()).rejects.toThrow(/403/);
+    /** Whether a WebSocket to `url` opens. @param {string} url */
+    const opens = (url) =>
+      new Promise((resolve) => {
+        const ws = new WebSocket(url);
+        ws.on('open', () => {
+          resolve(true);
+          ws.close();
+        });
+        ws.on('error', () => resolve(false));
+      });
+    expect(await opens(`${server.url.replace('http', 'ws')}/chat?uid=7&conId=9`)).toBe(false);
+    expect(await opens(socketUrl('uid=7&conId=9', 12))).toBe(false);
+    expect(await opens(socketUrl('uid=7&conId=9', 7))).toBe(true);
+    expect(server.standIn.hub.connections().open.every((c) => c.uid === '7')).toBe(true);
+  });
+
   it('reports a drop to the client as a close with the server’s error', async () => {
     const chat = connect('uid=7&conId=9');
     /** @type {(Error | undefined)[]} */
@@ -123,7 +169,7 @@ describe('the consultation hub with the SignalR client', () => {
 
   it('stays open past the client’s server time-out thanks to the pings', async () => {
     const chat = new HubConnectionBuilder()
-      .withUrl(`${server.url}/chat?uid=1&conId=2`)
+      .withUrl(`${server.url}/chat?uid=1&conId=2`, { accessTokenFactory: () => keyOf(1) })
       .configureLogging(LogLevel.None)
       .build();
     chat.serverTimeoutInMilliseconds = 400;
@@ -137,16 +183,14 @@ describe('the consultation hub with the SignalR client', () => {
 
 describe('the hub protocol on a bare socket', () => {
   it('negotiates, shakes hands, pings and answers pings and unknown invocations', async () => {
-    const negotiated = await (
-      await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=5&conId=6`, { method: 'POST' })
-    ).json();
+    const negotiated = await (await negotiate(5, 6)).json();
     expect(negotiated).toEqual({
       negotiateVersion: 1,
       connectionId: expect.any(String),
       connectionToken: expect.any(String),
       availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
     });
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?id=${negotiated.connectionToken}`);
+    const ws = new WebSocket(socketUrl(`id=${negotiated.connectionToken}`, 5));
     /** @type {unknown[]} */
     const received = [];
     ws.on('message', (data) => {
@@ -165,12 +209,10 @@ describe('the hub protocol on a bare socket', () => {
   });
 
   it('refuses an unknown or reused connection token', async () => {
-    const token = (
-      await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=5&conId=6`, { method: 'POST' })).json()
-    ).connectionToken;
+    const token = (await (await negotiate(5, 6)).json()).connectionToken;
     const open = (id) =>
       new Promise((resolve) => {
-        const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?id=${id}`);
+        const ws = new WebSocket(socketUrl(`id=${id}`, 5));
         ws.on('open', () => resolve('open'));
         ws.on('error', () => resolve('refused'));
       });
@@ -184,7 +226,7 @@ describe('the hub protocol on a bare socket', () => {
     socket.on('error', () => undefined);
     await new Promise((r) => socket.once('connect', r));
     socket.write(
-      'GET /chat?uid=3&conId=4 HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+      `GET /chat?uid=3&conId=4&access_token=${keyOf(3)} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
         'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
     );
     await new Promise((r) => socket.once('data', r));
@@ -192,14 +234,12 @@ describe('the hub protocol on a bare socket', () => {
     socket.write(Buffer.from([0x81, 0x02, 0x68, 0x69]));
     await until(() => server.standIn.hub.connections().closed.some((c) => c.uid === '3'));
     expect(server.standIn.hub.connections().closed.find((c) => c.uid === '3')).toMatchObject({ closedBy: 'network' });
-    expect(
-      (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=5&conId=6`, { method: 'POST' })).status,
-    ).toBe(200);
+    expect((await negotiate(5, 6)).status).toBe(200);
     socket.destroy();
   });
 
   it('ends a connection whose unfinished record grows past the limit', async () => {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?uid=11&conId=12`);
+    const ws = new WebSocket(socketUrl('uid=11&conId=12', 11));
     await new Promise((r) => ws.once('open', r));
     const closed = new Promise((r) => ws.once('close', (code) => r(code)));
     ws.send(`{"protocol":"json","version":1}${RS}`);
@@ -209,10 +249,8 @@ describe('the hub protocol on a bare socket', () => {
   });
 
   it('sends pushes only after the handshake', async () => {
-    const token = (
-      await (await fetch(`${server.url}/chat/negotiate?negotiateVersion=1&uid=8&conId=13`, { method: 'POST' })).json()
-    ).connectionToken;
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/chat?id=${token}`);
+    const token = (await (await negotiate(8, 13)).json()).connectionToken;
+    const ws = new WebSocket(socketUrl(`id=${token}`, 8));
     await new Promise((r) => ws.once('open', r));
     expect(server.standIn.hub.push({ uid: 8, target: 'DoctorReply', arguments: [] })).toBe(0);
     ws.close();

@@ -62,8 +62,8 @@ const answers = (over = {}) => ({
 });
 
 describe('the inquiry load', () => {
-  it('offers the diseases and names the default drug user; nothing saved for a first inquiry', async () => {
-    const { userKey, orderId, drugUserId } = await paidOrder();
+  it('offers the diseases and names no drug user before the order has one, the default included; nothing saved for a first inquiry', async () => {
+    const { userKey, orderId } = await paidOrder();
     const body = await call('Inquiry/GetNewInquiry', { userkey: userKey, orderid: orderId });
     expect(body.success).toBe(true);
     expect(body.data.diseaselistmodel.list.map((d) => d.DiseaseName)).toEqual([
@@ -73,8 +73,7 @@ describe('the inquiry load', () => {
       '冠心病',
     ]);
     expect(body.data.inqmodel).toMatchObject({ IsTc: false, DiseaseName: '', ConImgs: '', PMH: '' });
-    expect(body.data.inqmodel.duinfo).toMatchObject({ Id: drugUserId, Name: '李明', Age: 10, IsDefault: true });
-    expect(body.data.inqmodel.duinfo).not.toHaveProperty('UserId');
+    expect(body.data.inqmodel.duinfo).toMatchObject({ Id: 0, Name: '' });
   });
 
   it('prefills the answers the user gave for an earlier order', async () => {
@@ -124,7 +123,8 @@ describe('the inquiry submission', () => {
     // The saved answers come back on the next load, with the drug user the inquiry named.
     const load = await call('Inquiry/GetNewInquiry', { userkey: userKey, orderid: orderId });
     expect(load.data.inqmodel).toMatchObject({ DiseaseName: '高血压', ConImgs: '/Image/upload/refund/1.png' });
-    expect(load.data.inqmodel.duinfo.Id).toBe(drugUserId);
+    expect(load.data.inqmodel.duinfo).toMatchObject({ Id: drugUserId, Name: '李明', Age: 10 });
+    expect(load.data.inqmodel.duinfo).not.toHaveProperty('UserId');
   });
 
   it('keeps a "无" answer empty even when a text came with it', async () => {

@@ -69,7 +69,8 @@ describe('daily coins', () => {
 });
 
 describe('paid member cards', () => {
-  const methodId = 'Vavida.Plugin.Payment.Alipay_App';
+  // Card orders are paid on the web: SubPay takes web payment plug-ins only.
+  const methodId = 'Vavida.Plugin.Payment.Alipay_Web';
 
   /** Buys a card as the app does, then has the provider report the outcome. */
   async function buy(
@@ -91,7 +92,14 @@ describe('paid member cards', () => {
   it('a new card: the order lists the methods and amount, the card is held only once the provider reports it paid', async () => {
     const opened = await call('Subscriber/GetSubmitSubscribe', second, { type: '2' });
     expect(opened.data).toMatchObject({ totalAmount: '199.00', data: [{ id: methodId }, { name: '微信支付' }] });
+    expect(opened.data.data.map((/** @type {{ id: string }} */ m) => m.id).join()).not.toMatch(/_App/);
     expect((await summary(second)).Subscriber).toBeNull();
+    // An app plug-in cannot pay a card order.
+    const app = await call('Subscriber/SubPay', second, {
+      pmtid: 'Vavida.Plugin.Payment.Alipay_App',
+      subid: String(opened.data.subid),
+    });
+    expect(app).toMatchObject({ success: false, msg: '请选择支付方式' });
     const pay = await call('Subscriber/SubPay', second, { pmtid: methodId, subid: String(opened.data.subid) });
     const trade = new URL(pay.data).searchParams.get('trade') ?? '';
     // The web page's buttons settle it as the notice would.

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { WebSocketServer } from 'ws';
 import { createStandIn } from './app.js';
+import { bearerToken } from './hub.js';
 import { handleControl } from './control.js';
 import { HUB_PATH, isStandInPath } from './paths.js';
 
@@ -257,7 +258,10 @@ export async function startServer({
     // The socket is ours from here on: a client that hangs up mid-answer must not stop the server.
     socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
-    const info = url.pathname === HUB_PATH ? standIn.hub.claim(Object.fromEntries(url.searchParams)) : null;
+    const info =
+      url.pathname === HUB_PATH
+        ? standIn.hub.claim(Object.fromEntries(url.searchParams), bearerToken(req.headers.authorization))
+        : null;
     if (!info) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;

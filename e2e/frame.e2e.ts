@@ -113,17 +113,18 @@ describe('app frame in the browser', () => {
 
   it('a hub round trip with the SignalR client in the browser: connect with the query, an event, a drop', async () => {
     const page = await app.open('pages/login/userAgg');
-    // The hub lets a user listen only on a consultation of that user's.
+    // The hub lets a user listen only on a consultation of that user's, by that user's key.
     (app.server.standIn.state as unknown as { consultations: unknown[] }).consultations.push({
       Id: 'C-31',
-      UserId: 31,
+      UserId: 1,
       Deleted: false,
     });
+    const key = app.server.standIn.signIn('13800138000');
     await page.addScriptTag({ path: 'node_modules/@microsoft/signalr/dist/browser/signalr.min.js' });
-    await page.evaluate(async () => {
+    await page.evaluate(async (key) => {
       const signalR = (window as unknown as { signalR: typeof import('@microsoft/signalr') }).signalR;
       const conn = new signalR.HubConnectionBuilder()
-        .withUrl('/chat?uid=31&conId=C-31')
+        .withUrl('/chat?uid=1&conId=C-31', { accessTokenFactory: () => key })
         .configureLogging(signalR.LogLevel.None)
         .build();
       const seen: unknown[] = [];
@@ -132,12 +133,12 @@ describe('app frame in the browser', () => {
       conn.on('ProblemClose', () => seen.push(['ProblemClose']));
       conn.onclose((e?: Error) => seen.push(['closed', e?.message ?? '']));
       await conn.start();
-    });
+    }, key);
     expect(app.server.standIn.hub.connections().open).toEqual(
-      expect.arrayContaining([expect.objectContaining({ uid: '31', conId: 'C-31', handshaken: true })]),
+      expect.arrayContaining([expect.objectContaining({ uid: '1', conId: 'C-31', handshaken: true })]),
     );
     const seen = () => page.evaluate(() => (window as unknown as { hubSeen: unknown[] }).hubSeen);
-    expect(app.server.standIn.hub.push({ uid: 31, target: 'DoctorReply', arguments: [{ leftInteractions: 2 }] })).toBe(
+    expect(app.server.standIn.hub.push({ uid: 1, target: 'DoctorReply', arguments: [{ leftInteractions: 2 }] })).toBe(
       1,
     );
     expect(app.server.standIn.hub.push({ conId: 'C-31', target: 'ProblemClose', arguments: [] })).toBe(1);

@@ -79,19 +79,47 @@ describe('questionnaire in chromium', () => {
       const q = shown();
       if (await q.locator('.walk__date').count()) {
         await q.locator('.walk__date').click();
+        await settled(page);
+        await page.screenshot({ path: `${shots}/questionnaire-date.png` });
         await page.locator('.van-picker__confirm').click();
         await expect.poll(() => q.locator('.walk__date').textContent()).toMatch(/\d{4}-\d{2}-\d{2}/);
+        // A birth date opens decades back, never at today.
+        const year = Number(/(\d{4})-/.exec((await q.locator('.walk__date').textContent()) ?? '')?.[1]);
+        expect(year).toBe(new Date().getFullYear() - 30);
       } else {
         await q.locator('.walk__option').first().click();
       }
       if (await q.locator('.image-uploader__add').count()) {
-        const [chooser] = await Promise.all([
-          page.waitForEvent('filechooser'),
-          q.locator('.image-uploader__add').click(),
-        ]);
-        await chooser.setFiles({ name: 'report.png', mimeType: 'image/png', buffer: PNG });
+        const addPicture = async (name: string) => {
+          const [chooser] = await Promise.all([
+            page.waitForEvent('filechooser'),
+            q.locator('.image-uploader__add').click(),
+          ]);
+          await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG });
+        };
+        await addPicture('report.png');
         await expect.poll(() => q.locator('.image-uploader__pic').count()).toBe(1);
+        // The second picture's upload is held: the footer waits for it, and then both are sent.
+        let release = () => {};
+        const held = new Promise<void>((r) => (release = r));
+        let heldCalls = 0;
+        await page.route('**/newapi/Cmr/PostUploadAppletImage', async (r) => {
+          heldCalls += 1;
+          await held;
+          await r.continue();
+        });
+        await addPicture('report-2.png');
+        await expect.poll(() => heldCalls).toBe(1);
+        expect(await walk.locator('.walk__next').isDisabled()).toBe(true);
+        expect(await walk.locator('.walk__prev').isDisabled()).toBe(true);
         await q.locator('.walk__remark').fill('肝功能正常');
+        // The busy tile's spinner turns for as long as the upload is held: nothing to wait for to settle.
+        await q.locator('.image-uploader__tile--busy').waitFor();
+        await page.screenshot({ path: `${shots}/questionnaire-upload-held.png` });
+        release();
+        await expect.poll(() => q.locator('.image-uploader__pic').count()).toBe(2);
+        await expect.poll(() => walk.locator('.walk__next').isDisabled()).toBe(false);
+        await page.unroute('**/newapi/Cmr/PostUploadAppletImage');
         await settled(page);
         await page.screenshot({ path: `${shots}/questionnaire-upload.png` });
       }
@@ -112,7 +140,8 @@ describe('questionnaire in chromium', () => {
     expect(sheet.details.every((d) => d.Context)).toBe(true);
     const pictured = sheet.details.filter((d) => d.Img1);
     expect(pictured).toHaveLength(1);
-    expect(pictured[0]).toMatchObject({ Remark: '肝功能正常' });
+    expect(pictured[0]).toMatchObject({ Remark: '肝功能正常', Img2: expect.stringMatching(/\.png$/), Img3: '' });
+    expect(pictured[0]!.Img1).not.toBe(pictured[0]!.Img2);
 
     await walk.locator('.walk__gift').click();
     await expect.poll(() => route(page)).toBe('pages/index/index');

@@ -9,7 +9,7 @@ const toast = (page: Page) => page.locator('.van-toast__text').last();
 
 describe('the prescription inquiry in the browser', () => {
   it('from a paid prescription order: diseases and saved answers, a drug user, a picture, and the inquiry waits for the doctor', async () => {
-    // An earlier order's inquiry gives the saved answers; the drug user is on file as the account's default.
+    // An earlier order's inquiry gives the saved answers; the drug user is on file.
     await app.control('reset', {});
     await app.control('seed', { scenario: 'orderInState', state: 'inquiryFilled', prescription: true });
     const { userKey, orderId } = (await app.control('seed', {
@@ -32,6 +32,12 @@ describe('the prescription inquiry in the browser', () => {
     await expect.poll(() => diseases.allTextContents()).toEqual(['高血压', '高脂血症', '2型糖尿病', '冠心病']);
     expect(await form.locator('.inquiry__diseases .inquiry__chip--on').allTextContents()).toEqual(['高血压']);
     expect(await form.locator('[data-q="PMH"] .inquiry__chip--on').allTextContents()).toEqual(['高血压']);
+    // The order names no drug user yet: the one on file is chosen in the list, which hands it back.
+    expect(await form.locator('.inquiry__drug').textContent()).toContain('请选择用药人');
+    await form.locator('.inquiry__drug').click();
+    await expect.poll(() => route(page)).toBe('pages/drug/list');
+    await topPage(page).locator('.drug-user__info').filter({ hasText: '李明' }).click();
+    await expect.poll(() => route(page)).toBe('pages/drug/drugInfo');
     expect(await form.locator('.inquiry__drug').textContent()).toContain('李明');
     await expect.poll(() => form.locator('.inquiry__weight').count()).toBe(1);
 

@@ -43,6 +43,70 @@ describe('knowledge pages in chromium', () => {
     expect(dialogs).toEqual([]);
   });
 
+  it('a lecture that would cover the app covers nothing; its links never replace the app', async () => {
+    await app.control('reset', {});
+    const cover = "style='position:fixed;top:0;left:0;width:100%;height:100%;z-index:2147483647;background:#fff'";
+    await app.control('script', {
+      path: '/kb/newapi/Clinic/GetClinicDetail',
+      reply: {
+        envelope: {
+          success: true,
+          msg: '',
+          data: {
+            MenuName: '胃食管反流病的家庭护理',
+            Details: [
+              {
+                Title: '一、认识反流',
+                Content:
+                  `<p>反流症状多在餐后出现。</p>\n<p><a href="https://prize.example/win" ${cover} ` +
+                  `class="kit-launch van-overlay" id="app" name="cover">恭喜中奖，点击领取</a></p>\n` +
+                  `<p class="kit-launch">更多见<a href="#/pages/zlgw/firstList">疾病百科</a>。</p>`,
+              },
+            ],
+          },
+        },
+      },
+    });
+    const page = await app.open('pages/index/index');
+    await page.evaluate(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => (w.__opened.push(String(url)), null);
+      location.hash = '#/pages/jksq/detail?pcode=C0302&typeName=消化内科';
+    });
+    const article = topPage(page);
+    const prize = article.locator('.kit-rich-text a', { hasText: '恭喜中奖' });
+    await prize.waitFor();
+    await page.screenshot({ path: `${shots}/knowledge-article-cover.png` });
+    expect(await article.locator('.kit-rich-text [style], .kit-rich-text [class], .kit-rich-text [id]').count()).toBe(
+      0,
+    );
+    // The title bar's back arrow is what a tap at its place meets.
+    const arrow = article.locator('.article__back');
+    const box = (await arrow.boundingBox())!;
+    expect(
+      await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.article__back'), {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      }),
+    ).toBe(true);
+
+    // The other site opens outside the app; the app stays where it was.
+    await prize.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(['https://prize.example/win']);
+    expect(await article.getAttribute('data-route')).toBe('pages/jksq/detail');
+    // A route of the app opens through the kit, and back returns to the lecture.
+    await article.locator('.kit-rich-text a', { hasText: '疾病百科' }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/zlgw/firstList');
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/jksq/detail');
+    await topPage(page).locator('.article__back').click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+    await app.control('reset', {});
+  });
+
   it('expert Q&A: a chip, the answer opens on a tap, and the attacked answer is plain text', async () => {
     const page = await app.open('pages/zjwd/list');
     const dialogs = watchAttacks(page);

@@ -105,4 +105,39 @@ describe('refunds and returns in the browser', () => {
       (await app.control('aftersale', { id: entry.AfterSaleId, to: 'awaitingGoods' })) as Record<string, unknown>,
     ).toMatchObject({ Status: 2, StatusText: '待买家寄货' });
   });
+
+  it('"仅退款" on a line of which fewer pieces are refundable than were bought is sent and accepted', async () => {
+    await app.control('reset', {});
+    const { userKey, orderId, skuId, free } = (await app.control('seed', {
+      scenario: 'partlyReturned',
+      count: 3,
+      returned: 1,
+    })) as { userKey: string; orderId: number; skuId: string; free: number };
+    const line = (await shop('UserOrder/GetOrderDetail', { userkey: userKey, orderId })).data.LineItems[0];
+    expect(line.Amount).toBe(3);
+    const query = new URLSearchParams({
+      orderId: String(orderId),
+      Name: line.Name,
+      Amount: String(line.Amount),
+      Price: String(line.Price),
+      skuId,
+    });
+    const page = await app.open(`pages/returnGoods/returnGoods?${query}`, { QVUserKey: userKey });
+    const form = topPage(page);
+    await expect.poll(() => form.locator('.after-form__type .picker-row__value').textContent()).toBe('仅退款');
+    await expect.poll(() => form.locator('.after-form__bought').textContent()).toBe(String(free));
+    const amount = await form.locator('.after-form__refund').inputValue();
+    await settled(page);
+    await page.screenshot({ path: 'e2e/screens/return-form-part-refundable.png' });
+
+    await form.locator('.after-form__submit').click();
+    await expect.poll(() => toast(page).textContent()).toBe('提交成功');
+    const [entry] = (await shop('OrderRefund/GetList', { userkey: userKey })).data.Data;
+    expect(entry).toMatchObject({ OrderId: orderId, Status: 1, RefundAmount: Number(amount) });
+    const log = (await app.control('log')) as { path: string; form?: Record<string, string> }[];
+    const posted = log.filter((e) => e.path === '/newapi/OrderRefund/PostApplyReturn');
+    expect(posted.map((e) => e.form)).toEqual([
+      expect.objectContaining({ afterSaleType: '2', Quantity: String(free), RefundAmount: amount }),
+    ]);
+  });
 });

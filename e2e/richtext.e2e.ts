@@ -111,6 +111,7 @@ describe('rich-text cleaner in chromium', () => {
         hook: richTextHook.toString(),
         samples: [
           '<p style="color:red">高血压<b>饮食</b></p>',
+          `<a href="https://x.example/" style='position:fixed;inset:0' class="kit-launch" id="app" name="n">领奖</a>`,
           '<table><tr><th>药品</th><td colspan="2">片剂</td></tr></table>',
           '<img src="https://kb.example.com/a.png" alt="图"><img src="data:image/png;base64,iVBOR">',
           '<a href="https://kb.example.com/x" target="_blank">x</a><a href="#sec-3">y</a><a href="tel:400">z</a>',
@@ -119,7 +120,8 @@ describe('rich-text cleaner in chromium', () => {
       },
     );
     expect(cleaned).toEqual([
-      '<p style="color:red">高血压<b>饮食</b></p>',
+      '<p>高血压<b>饮食</b></p>',
+      '<a href="https://x.example/" rel="noopener noreferrer">领奖</a>',
       '<table><tbody><tr><th>药品</th><td colspan="2">片剂</td></tr></tbody></table>',
       '<img src="https://kb.example.com/a.png" alt="图"><img>',
       '<a href="https://kb.example.com/x" target="_blank" rel="noopener noreferrer">x</a>' +

@@ -251,14 +251,14 @@ function createConsultation(
 const nextIsFree = (state, userId) => !part(state).consultations.some((c) => c.UserId === userId);
 
 /**
- * Who may listen on the hub: `conId` must be a consultation of user `uid`, and a user key given as the access token
- * must be that user's. @param {import('../state.js').State} state
+ * Who may listen on the hub: `conId` must be a consultation of user `uid`, and the access token must be that user's
+ * key. A client that offers no key is refused like one with another user's: ids alone are easy to guess.
+ * @param {import('../state.js').State} state
  * @param {{ uid: string, conId: string, accessToken?: string }} who
  */
 export function admitToHub(state, { uid, conId, accessToken }) {
   const c = part(state).consultations.find((x) => String(x.Id) === conId && !x.Deleted);
-  if (!c || String(c.UserId) !== uid) return false;
-  if (accessToken === undefined || accessToken === '') return true;
+  if (!c || String(c.UserId) !== uid || !accessToken) return false;
   return userByKey(state, accessToken)?.Id === c.UserId;
 }
 

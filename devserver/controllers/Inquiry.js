@@ -73,12 +73,6 @@ const drugUsersOf = (state, user) => allDrugUsers(state).filter((d) => d && d.Us
 /** @param {DrugUser} d */
 const isDefault = (d) => d.IsDefault === true || d.isDefault === true;
 
-/** The account's default drug user, else its first. @param {State} state @param {User} user */
-function defaultDrugUser(state, user) {
-  const mine = drugUsersOf(state, user);
-  return mine.find(isDefault) ?? mine[0];
-}
-
 /** A drug user as the form reads it; "none" is one with Id 0. @param {DrugUser | undefined} d */
 function drugUserRecord(d) {
   if (!d) return { Id: 0, Name: '', Phone: '', IdCard: '', IdCardType: '', Sex: '', Age: 0, RelaLabel: '' };
@@ -106,19 +100,22 @@ export default {
   name: 'Inquiry',
   server: 'shop',
   actions: {
-    // Fields: orderid. data: inqmodel (IsTc, duinfo, the saved answers, ConImgs), diseaselistmodel.list.
+    // Fields: orderid. data: inqmodel (IsTc, duinfo: the order's drug user, the saved answers, ConImgs),
+    // diseaselistmodel.list.
     GetNewInquiry: GET((ctx) => {
       const user = requireUser(ctx);
       const order = ownOrder(ctx.state, user, fieldsOf(ctx).orderid);
       if (!order) return fail(MISSING);
       const saved = savedInquiry(ctx.state, user, order);
+      // The order's own drug user, named by its inquiry; before one is attached the order has none (the
+      // account's default is not the order's).
       const chosen = order.Inquiry?.DrugUserId
         ? drugUsersOf(ctx.state, user).find((d) => d.Id === order.Inquiry?.DrugUserId)
         : undefined;
       return ok({
         inqmodel: {
           IsTc: order.OrderType === PACKAGE_ORDER,
-          duinfo: drugUserRecord(chosen ?? defaultDrugUser(ctx.state, user)),
+          duinfo: drugUserRecord(chosen),
           DiseaseName: saved?.DiseaseName ?? '',
           Description: saved?.Description ?? '',
           PMH: saved?.PMH ?? '',

@@ -735,12 +735,15 @@ function bring(state, order, target) {
   }
 }
 
-/** An order of one unit of a product, as a buy-now checkout would make it. @param {State} state @param {User} user @param {Product} p */
-function orderOne(state, user, p) {
+/**
+ * An order of `count` units of a product, as a buy-now checkout would make it.
+ * @param {State} state @param {User} user @param {Product} p @param {number} [count]
+ */
+function orderOne(state, user, p, count = 1) {
   const sku = productSkus(p)[0];
   /** @type {Source} */
   const source = {
-    picks: [{ product: p, sku, count: 1, price: fen(sku.SalePrice) }],
+    picks: [{ product: p, sku, count, price: fen(sku.SalePrice) }],
     cartLineIds: [],
     prescription: p.ProductType === 2,
   };
@@ -820,7 +823,8 @@ export default {
       return { mobile: user.CellPhone, userKey, userId: user.Id, orderIds: orders.map((o) => o.Id).reverse() };
     },
 
-    // One order in a state: { state, prescription?, mobile? | userKey? } → { mobile, userKey, userId, orderId }.
+    // One order in a state: { state, prescription?, count? (pieces of its one line, 1), mobile? | userKey? } →
+    // { mobile, userKey, userId, orderId }.
     // States: unpaid, paid, shipped, received, closed, and for prescription orders inquiryFilled, prescribed,
     // prescriptionUsed, inquiryFailed (which imply prescription).
     orderInState(state, params) {
@@ -829,7 +833,9 @@ export default {
       const inquiry = INQUIRY_STATES.includes(target);
       if (inquiry && params.prescription === false) throw new ScenarioError(`${target} needs a prescription order`);
       const prescription = inquiry || flag(params.prescription, 'prescription');
-      const order = orderOne(state, user, orderable(state, prescription)[0]);
+      const count = countParam(params.count ?? 1, 'count', 10);
+      if (!count) throw new ScenarioError('count must be 1 or more');
+      const order = orderOne(state, user, orderable(state, prescription)[0], count);
       bring(state, order, target);
       return { mobile: user.CellPhone, userKey, userId: user.Id, orderId: order.Id };
     },

@@ -171,7 +171,7 @@ function applicationFields(/** @type {Record<string, string>} */ f, /** @type {s
 
 /**
  * Files an application, or files a refused one again under its own id (the order's pages keep pointing at it).
- * @param {State} state @param {import('../state.js').User} user @param {StoredOrder} order
+ * @param {State} state @param {Pick<import('../state.js').User, 'Id'>} user @param {StoredOrder} order
  * @param {Omit<AfterSale, 'Id' | 'UserId' | 'OrderId' | 'Status' | 'ApplyForTime' | 'SellerAuditDate' |
  *   'SellerRemark' | 'BuyerDeliverDate' | 'ExpressCompanyName' | 'ShipOrderNumber' | 'SellerConfirmArrivalDate' |
  *   'FinishTime'>} fields
@@ -581,37 +581,15 @@ export default {
       /** @type {AfterSale['Kind']} */
       const asKind = kind === 'refund' ? 'refund' : line ? 'return' : 'package';
       const quantity = line ? line.Amount : (order.Package?.count ?? 1);
-      const list = part(state).afterSales;
-      /** @type {AfterSale} */
-      const a = {
-        Id: nextId(list),
-        UserId: made.userId,
-        OrderId: order.Id,
+      const a = seedApplication(state, order, {
         Kind: asKind,
         SkuId: line?.SkuId ?? '',
         AfterSaleType: kind === 'refund' ? 1 : onlyRefund ? 2 : 3,
         Quantity: kind === 'refund' ? order.Lines.reduce((n, l) => n + l.Amount, 0) : quantity,
         Amount: kind === 'refund' ? order.Total : onePiece(order, line) * quantity,
         Reason: kind === 'refund' ? REFUND_REASONS[0] : RETURN_REASONS[0],
-        Remark: '',
-        ContactPerson: order.ShipTo,
-        ContactCellPhone: order.Cellphone,
-        Credentials: [],
-        Status: AfterSaleStatus.applied,
-        ApplyForTime: shopTime(state.clock.now(), ' '),
-        SellerAuditDate: '',
-        SellerRemark: '',
-        BuyerDeliverDate: '',
-        ExpressCompanyName: '',
-        ShipOrderNumber: '',
-        SellerConfirmArrivalDate: '',
-        FinishTime: '',
-      };
-      list.push(a);
-      for (const step of /** @type {Record<string, string[]>} */ (steps)[target]) {
-        if (step === 'send') sendBack(state, a, CARRIERS[0], `SF${1_400_000_000_000 + a.Id}`);
-        else moveAfterSale(state, a.Id, step);
-      }
+      });
+      walk(state, a, /** @type {Record<string, string[]>} */ (steps)[target]);
       return {
         mobile: made.mobile,
         userKey: made.userKey,
@@ -621,8 +599,58 @@ export default {
         skuId: a.SkuId,
       };
     },
+
+    // A received order of one line of `count` pieces, `returned` of which a finished "仅退款" took back; the line's
+    // newest application was refused, so a new one may ask for the rest: { count? (3), returned? (1), mobile? |
+    // userKey? } → { mobile, userKey, userId, orderId, skuId, free (pieces still refundable) }.
+    partlyReturned(state, params) {
+      const count = countParam(params.count ?? 3, 'count', 10);
+      const returned = countParam(params.returned ?? 1, 'returned', 10);
+      if (count < 2 || returned < 1 || returned >= count)
+        throw new ScenarioError('returned must be 1 or more and below count, which must be 2 or more');
+      const scenarios = /** @type {Record<string, import('../action.js').Scenario>} */ (Order.scenarios);
+      const made = /** @type {{ mobile: string, userKey: string, userId: number, orderId: number }} */ (
+        scenarios.orderInState(state, { userKey: params.userKey, mobile: params.mobile, state: 'received', count })
+      );
+      const order = /** @type {StoredOrder} */ (orderPart(state).orders.find((o) => o.Id === made.orderId));
+      const line = order.Lines[0];
+      const piece = onePiece(order, line);
+      const earlier = {
+        Kind: /** @type {const} */ ('return'),
+        SkuId: line.SkuId,
+        AfterSaleType: /** @type {const} */ (2),
+      };
+      const first = { ...earlier, Quantity: returned, Amount: piece * returned, Reason: RETURN_REASONS[0] };
+      walk(state, seedApplication(state, order, first), SCENARIO_STEPS.refund.done);
+      const rest = {
+        ...earlier,
+        Quantity: count - returned,
+        Amount: piece * (count - returned),
+        Reason: RETURN_REASONS[4],
+      };
+      walk(state, seedApplication(state, order, rest), SCENARIO_STEPS.refund.refused);
+      return { ...made, skuId: line.SkuId, free: count - returned };
+    },
   },
 };
+
+/**
+ * An application the buyer made earlier, just filed on `order`.
+ * @param {State} state @param {StoredOrder} order
+ * @param {Pick<AfterSale, 'Kind' | 'SkuId' | 'AfterSaleType' | 'Quantity' | 'Amount' | 'Reason'>} what
+ */
+function seedApplication(state, order, what) {
+  const contact = { ContactPerson: order.ShipTo, ContactCellPhone: order.Cellphone };
+  return file(state, { Id: order.UserId }, order, { ...what, Remark: '', ...contact, Credentials: [] }, undefined);
+}
+
+/** Moves a seeded application through the scenario's steps. @param {State} state @param {AfterSale} a @param {string[]} steps */
+function walk(state, a, steps) {
+  for (const step of steps) {
+    if (step === 'send') sendBack(state, a, CARRIERS[0], `SF${1_400_000_000_000 + a.Id}`);
+    else moveAfterSale(state, a.Id, step);
+  }
+}
 
 /**
  * The return form's model of a line (or of the packages, for an empty SKU on a package order).

@@ -31,6 +31,13 @@ const METHODS = [
   { id: `${PLUGIN}WeiXinPay_App`, name: '微信支付', logo: 'logo.svg', color: '#07c160' },
 ];
 
+/** Web payment plug-ins: they pay on the provider's web page, not through the phone's payment service. @type {Method[]} */
+export const WEB_METHODS = [
+  { id: `${PLUGIN}Alipay_Web`, name: '支付宝', logo: 'logo.svg', color: '#1677ff' },
+  { id: `${PLUGIN}WeiXinPay_Web`, name: '微信支付', logo: 'logo.svg', color: '#07c160' },
+];
+const LOGOS = [...METHODS, ...WEB_METHODS];
+
 const NOTIFY_PATH = '/newapi/Payment/Notify';
 const WEB_PAY_PATH = '/newapi/Payment/WebPay';
 
@@ -185,7 +192,7 @@ const outcomeForm = (tradeNo, outcome, text, style) =>
 export default {
   name: 'Payment',
   server: 'shop',
-  paths: Object.fromEntries(METHODS.map((m) => [`/Plugins/Payment/${m.id}/${m.logo}`, 'Logo'])),
+  paths: Object.fromEntries(LOGOS.map((m) => [`/Plugins/Payment/${m.id}/${m.logo}`, 'Logo'])),
   seed(state) {
     Object.assign(state, { trades: [] });
   },
@@ -238,7 +245,7 @@ export default {
     }),
 
     Logo: GET((ctx) => {
-      const method = METHODS.find((m) => ctx.req.path.includes(`/${m.id}/`));
+      const method = LOGOS.find((m) => ctx.req.path.includes(`/${m.id}/`));
       const svg = letterIcon(method?.name ?? '付', method?.color ?? '#999999');
       return raw(200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' }, svg);
     }),

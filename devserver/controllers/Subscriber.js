@@ -11,6 +11,7 @@ import { escapeXml } from '../pictures.js';
 import { userByMobile } from '../state.js';
 import { currentCard } from './UserCenter.js';
 import { shopTime } from './Order.js';
+import { WEB_METHODS } from './Payment.js';
 
 /**
  * @typedef {{ UserId: number, RechargeType: number, StartTime: string, EndTime: string, CreateTime: string,
@@ -26,11 +27,8 @@ const DAY = 86_400_000;
 const YEAR = 365 * DAY;
 /** Price (yuan) and free consultations of each card. */
 const CARDS = { 1: { price: 99, cons: 5 }, 2: { price: 199, cons: 15 } };
-const PLUGIN = 'Vavida.Plugin.Payment.';
-const METHODS = [
-  { id: `${PLUGIN}Alipay_App`, name: '支付宝', logo: 'logo.svg' },
-  { id: `${PLUGIN}WeiXinPay_App`, name: '微信支付', logo: 'logo.svg' },
-];
+// SubPay serves web payment plug-ins only, so a card order lists those.
+const METHODS = WEB_METHODS.map(({ id, name, logo }) => ({ id, name, logo }));
 const WEB_PAY_PATH = '/newapi/Subscriber/WebPay';
 
 /** @param {import('../state.js').State} state */

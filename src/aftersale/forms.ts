@@ -110,11 +110,16 @@ export function afterSaleType(typeText: string): '1' | '2' | '3' {
 }
 
 /**
- * The quantity a return sends: with "仅退款" the bought amount the row shows (the stepper's when the opener named
- * none), else the stepper's.
+ * What the "仅退款" row shows and sends: the bought amount, or fewer when fewer pieces are still refundable (some
+ * went back already); 0 when the opener named no amount. A maximum the model does not name limits nothing.
  */
-export function sentQuantity(typeText: string, bought: number, stepper: number): number {
-  return typeText === '仅退款' && bought > 0 ? bought : stepper;
+export function refundOnlyQuantity(m: RefundModel, bought: number): number {
+  return bought > 0 && m.MaxRefundQuantity > 0 ? Math.min(bought, m.MaxRefundQuantity) : bought;
+}
+
+/** The quantity a return sends: with "仅退款" what its row shows (the stepper's when that is none), else the stepper's. */
+export function sentQuantity(m: RefundModel, typeText: string, bought: number, stepper: number): number {
+  return (typeText === '仅退款' && refundOnlyQuantity(m, bought)) || stepper;
 }
 
 /** The query's bought amount: a whole number above 0, else 0 (none). */
@@ -153,6 +158,13 @@ export interface ReturnForm extends RefundForm {
   skuId: string;
 }
 
+/** A typed yuan amount with two decimals, as the stepper writes it ("5" → "5.00"); other text goes as typed. */
+function amountText(typed: string): string {
+  const t = typed.trim();
+  const cents = /^\d+(\.\d{1,2})?$/.test(t) ? toCents(t) : null;
+  return cents === null ? t : centsText(cents);
+}
+
 /** The return's fields (`PostApplyReturn` or `PostApplyPackageReturn`), in their order. */
 export function returnFields(f: ReturnForm): Record<string, string> {
   return {
@@ -160,7 +172,7 @@ export function returnFields(f: ReturnForm): Record<string, string> {
     ContactPerson: f.person,
     ContactCellPhone: f.phone,
     UserCredentials: f.images.join(','),
-    RefundAmount: f.amount.trim(),
+    RefundAmount: amountText(f.amount),
     afterSaleType: afterSaleType(f.typeText),
     RefundReason: f.reason,
     RefundType: '1',

@@ -1,7 +1,7 @@
 import { computed, ref, type ComputedRef } from 'vue';
 import { $api, sendRequest, type ResponseEnvelope } from '@/app/helpers';
-import { text } from '@/app/values';
 import { backLater } from '@/common/pageOnTop';
+import { tellNotAccepted } from '@/common/submit';
 import type { JsonRecord } from '@/kit';
 
 // Sending an application once: the form locks from the tap until the reply; a refusal (or no reply) unlocks it with
@@ -36,7 +36,7 @@ export function useApplication(opts: {
         $api.msg(opts.successMsg(body));
         backLater(opts.backAfter);
       } else {
-        $api.msg(text(body?.msg));
+        tellNotAccepted(body);
       }
       return body;
     },

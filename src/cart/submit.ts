@@ -20,13 +20,10 @@ export function checkoutRoute(totals: CartTotals, tab: number): RouteUrl {
   });
 }
 
-/** Whether the second check's `data` lets the order go on: true, a non-zero number, or such a text. */
+/**
+ * Whether the second check's `data` lets the order go on: any truthy value, i.e. all but false, 0, "", null and
+ * none (a text such as "false" and an empty record count as yes).
+ */
 export function mayGoOn(data: unknown): boolean {
-  if (data === true) return true;
-  if (typeof data === 'number') return Number.isFinite(data) && data !== 0;
-  if (typeof data === 'string') {
-    const t = data.trim().toLowerCase();
-    return t === 'true' || (t !== '' && Number.isFinite(Number(t)) && Number(t) !== 0);
-  }
-  return false;
+  return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
 }

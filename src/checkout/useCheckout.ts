@@ -4,9 +4,10 @@ import { $api, sendRequest } from '@/app/helpers';
 import { push, replace } from '@/app/routes';
 import { getStorage, removeStorage, STORAGE_KEYS } from '@/app/storageKeys';
 import { text } from '@/app/values';
+import { createPageLoad, type Outcome } from '@/common/pageState';
 import { shownAmount } from './amount';
 import { chooseCoupon, settleLoad, switchCoins } from './coupons';
-import { unpaidList } from './exits';
+import { isPrescriptionOrder, unpaidList } from './exits';
 import { isPrescription, modelFields, readImageList, submitFields } from './form';
 import { firstShop, readSubmitModel } from './model';
 import type { CheckoutCoupon, CheckoutKind, CheckoutQuery, OrderSubmitModel } from './types';
@@ -38,15 +39,10 @@ export function useCheckout(kind: CheckoutKind, onSubmitted: (order: Submitted) 
     couponSheet: false,
     /** The newest model request is on its way. */
     loading: false,
-    /** The newest model request brought no reply. */
-    noReply: false,
     submit: 'idle' as SubmitState,
     /** What an ended submission told the user; told again on a later tap. */
     endedText: '',
   });
-
-  // Replies of older model requests are dropped: the newest request decides the page.
-  let generation = 0;
 
   const prescription = computed(() => isPrescription(s.query));
   const shop = computed(() => firstShop(s.model));
@@ -55,25 +51,30 @@ export function useCheckout(kind: CheckoutKind, onSubmitted: (order: Submitted) 
   /** The submit button acts: a model has arrived, no newer one is on its way, and nothing was submitted. */
   const canSubmit = computed(() => s.model !== null && !s.loading && s.submit === 'idle');
 
-  async function load(couponIds?: string): Promise<void> {
-    const mine = ++generation;
+  // Replies of older model requests are dropped: the newest request decides the page. Until a model has come
+  // the screen shows boxes, or the failed state with "重新加载"; a later request that fails keeps the model shown.
+  const page = createPageLoad(async (latest, couponIds?: string): Promise<Outcome | null> => {
     s.loading = true;
     const body = await sendRequest($api.apiSer.GetSubmitModel, modelFields(kind, s.query, couponIds));
-    if (mine !== generation) return;
+    if (!latest()) return null;
     s.loading = false;
-    s.noReply = body === null;
-    if (!body) return;
+    if (!body) return 'failed';
     const model = readSubmitModel(body.data);
     if (!model) {
-      // No model: the screen stays as it was; a refusal says why.
+      // A refusal says why.
       if (body.success === false) $api.msg(body.msg);
-      return;
+      return 'failed';
     }
     s.model = model;
     const settled = settleLoad(model, s.switchOn, couponIds);
     s.coupons = settled.coupons;
     s.switchOn = settled.switchOn;
     if (settled.reload) void load(settled.reload);
+    return 'ready';
+  });
+
+  function load(couponIds?: string): Promise<void> {
+    return page.load(couponIds);
   }
 
   function restoreImages(): void {
@@ -102,7 +103,7 @@ export function useCheckout(kind: CheckoutKind, onSubmitted: (order: Submitted) 
 
   async function tellEnded(): Promise<void> {
     const answer = await showModal({ title: '提示', content: s.endedText });
-    if (answer.confirm) void replace(unpaidList(prescription.value));
+    if (answer.confirm) void replace(unpaidList(isPrescriptionOrder(kind, prescription.value, s.model?.ProductType)));
   }
 
   async function payMethodOpen(): Promise<void> {
@@ -156,6 +157,7 @@ export function useCheckout(kind: CheckoutKind, onSubmitted: (order: Submitted) 
 
   return {
     s,
+    page,
     prescription,
     shop,
     applied,

@@ -12,10 +12,15 @@ import { shallowReactive } from 'vue';
 /** The load-more footer: a page is on its way, more may follow, the list is complete, or a page brought no reply. */
 export type LoadMoreStatus = 'loading' | 'more' | 'noMore' | 'error';
 
-/** One page as the caller read it from the reply; `total` is the count of all matches when the server sends it. */
+/**
+ * One page as the caller read it from the reply; `total` is the count of all matches when the server sends it.
+ * `accept` carries whatever else the reply writes (a search's category chips, a refusal's toast): it runs only
+ * when the page is taken, never for a reply of an older query.
+ */
 export interface Page<T> {
   items: T[];
   total?: number;
+  accept?: () => void;
 }
 
 /** Asks for one page (1-based); resolves null when no reply came (transport failure, time-out). */
@@ -99,6 +104,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       state.total = reply.total;
     }
     state.pageIndex = page;
+    if (!Array.isArray(reply)) reply.accept?.();
     if (items.length) {
       state.items = mode === 'refresh' ? [...items] : [...state.items, ...items];
       const short = items.length < pageSize;

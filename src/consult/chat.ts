@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import {
   connectHub,
   createAudio,
+  currentHref,
   every,
   later,
   onLoad,
@@ -16,6 +17,7 @@ import { $api, sendRequest } from '@/app/helpers';
 import { settings } from '@/app/settings';
 import { getStorage, STORAGE_KEYS } from '@/app/storageKeys';
 import { text } from '@/app/values';
+import type { PageState } from '@/common/pageState';
 import { chooseAndUpload, UPLOAD_KINDS } from '@/upload/evidence';
 import { formatLeft } from './countdown';
 import { createBackoff } from './reconnect';
@@ -36,6 +38,8 @@ export interface ChatState {
   sending: boolean;
   refunding: boolean;
   panelOpen: boolean;
+  /** The first load brought no consultation: the messages give way to the failed state. */
+  failed: boolean;
 }
 
 /** Picking a picture and uploading it, behind one seam so the page tests can hand over a path. */
@@ -55,6 +59,7 @@ export function useConsultChat() {
     sending: false,
     refunding: false,
     panelOpen: false,
+    failed: false,
   });
   const audio = createAudio();
   const backoff = createBackoff();
@@ -98,6 +103,7 @@ export function useConsultChat() {
     const body = await sendRequest($api.apiSer.GetUserConsultationDetail, { orderId: s.orderId });
     if (closed || seq !== loads) return;
     const session = readSession(body);
+    if (!session && !s.session) s.failed = true;
     if (!session) {
       // A reconnect whose detail did not come tries again later, so a passing fault does not end the listening.
       if (wantHub && s.session && !conn) scheduleReconnect();
@@ -131,7 +137,7 @@ export function useConsultChat() {
     const c = connectHub(
       settings.hubUrl,
       { uid: session.userId, conId: s.orderId },
-      { accessToken: hubAccessToken(settings.hubUrl, settings.shopBase, userKey) },
+      { accessToken: hubAccessToken(settings.hubUrl, settings.shopBase, userKey, currentHref()) },
     );
     conn = c;
     const mine = () => c === conn && !closed;
@@ -233,5 +239,18 @@ export function useConsultChat() {
     if (c) void c.stop().catch(() => undefined);
   });
 
-  return { s, sendText, sendPicture, refund, play, view: () => statusView(s.session?.status) };
+  // The messages' state: boxes until the first consultation arrives, or the failed state, whose "重新加载"
+  // loads as the page's load does.
+  const messages: PageState = {
+    get status() {
+      return s.session ? 'ready' : s.failed ? 'failed' : 'loading';
+    },
+    retry() {
+      if (!s.failed) return;
+      s.failed = false;
+      void load(true);
+    },
+  };
+
+  return { s, messages, sendText, sendPicture, refund, play, view: () => statusView(s.session?.status) };
 }

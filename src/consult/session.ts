@@ -65,18 +65,23 @@ export function leftInteractionsOf(args: unknown[]): number | undefined {
   return n !== undefined && Number.isFinite(n) ? Math.max(0, Math.floor(n)) : undefined;
 }
 
+/** The host name of an http(s) address, read against the app's own address; '' for anything else. */
+function httpHost(address: string, appHref: string): string {
+  try {
+    const u = new URL(address, appHref);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.hostname.toLowerCase() : '';
+  } catch {
+    return '';
+  }
+}
+
 /**
- * The user key is offered as the hub's access token only when the hub lies on the shop host (a relative hub address
- * is the app's own origin, where the shop is served when its base is empty).
+ * The user key is offered as the hub's access token only when the hub lies on the shop host: the same host name,
+ * by http or https, on any port (the hub listens on a port of its own). Relative addresses, and an empty shop base,
+ * are the app's own host.
  */
-export function hubAccessToken(hubUrl: string, shopBase: string, userKey: string): string | undefined {
+export function hubAccessToken(hubUrl: string, shopBase: string, userKey: string, appHref: string): string | undefined {
   if (!userKey) return undefined;
-  const origin = (u: string) => {
-    const m = /^(https?):\/\/([^/?#]+)/i.exec(u);
-    return m ? `${m[1]!.toLowerCase()}://${m[2]!.toLowerCase()}` : '';
-  };
-  const hub = origin(hubUrl);
-  const shop = origin(shopBase);
-  if (!hub) return /^\/(?!\/)/.test(hubUrl) && !shop ? userKey : undefined;
-  return hub === shop ? userKey : undefined;
+  const hub = httpHost(hubUrl, appHref);
+  return hub && hub === httpHost(shopBase, appHref) ? userKey : undefined;
 }

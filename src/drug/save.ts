@@ -1,6 +1,7 @@
 import { ref } from 'vue';
-import { request, type Fields, type JsonRecord } from '@/kit';
+import { request, showModal, type Fields, type JsonRecord } from '@/kit';
 import { backLater } from '@/common/pageOnTop';
+import { tellNotAccepted } from '@/common/submit';
 import { $api, USER_KEY, type ResponseEnvelope } from '@/app/helpers';
 import { getStorage } from '@/app/storageKeys';
 import { drugFormRefusal, fromIdCard, recordToSend, type DrugForm } from './rules';
@@ -50,13 +51,20 @@ export function deriveOnBlur(form: DrugForm): void {
 /**
  * The save button of a form: checks, then one request until its reply. A success keeps the lock (the form is
  * going back); a refusal, a broken reply or no reply frees it for another try.
+ *
+ * The edit form's delete (`remove`) is asked first and sent once until its reply. From the confirm on, saving
+ * sends nothing: an update must not reach a record being deleted or gone, also while the form waits to go back
+ * after "删除成功！". A refused or unanswered delete frees both buttons.
  */
 export function useDrugSave(kind: 'add' | 'edit') {
   const isLock = ref(false);
+  /** A delete is being asked, on its way or done. */
+  const deleting = ref(false);
   const url = kind === 'add' ? $api.apiSer.PostAddDrugUser : $api.apiSer.PostUpdateDrugUser;
   const done = kind === 'add' ? '保存成功！' : '修改成功！';
 
   function save(form: DrugForm): void {
+    if (deleting.value) return;
     const refusal = drugFormRefusal(form);
     if (refusal) {
       $api.msg(refusal);
@@ -74,9 +82,27 @@ export function useDrugSave(kind: 'add' | 'edit') {
         return;
       }
       isLock.value = false;
-      $api.msg(body?.msg);
+      tellNotAccepted(body);
     });
   }
 
-  return { isLock, save };
+  async function remove(id: string): Promise<void> {
+    if (deleting.value || isLock.value) return;
+    deleting.value = true;
+    const answer = await showModal({ title: '提示', content: '您确认要删除此用药人吗？' });
+    if (!answer.confirm) {
+      deleting.value = false;
+      return;
+    }
+    sendAsPage($api.apiSer.GetDeleteDrugUser, { druguserId: id }, 'GET', (body) => {
+      if (body?.success !== true) {
+        deleting.value = false;
+        return;
+      }
+      $api.msg('删除成功！');
+      backSoon();
+    });
+  }
+
+  return { isLock, deleting, save, remove };
 }

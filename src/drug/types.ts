@@ -16,6 +16,9 @@ export interface DrugUser {
   IsDefault: boolean;
 }
 
+/** The result under which the list, opened to choose, hands the chosen drug user back to the form below it. */
+export const DRUG_USER_CHOSEN = 'drugUser';
+
 /** A drug user from a reply value: missing or mistyped fields are empty, so nothing shows "undefined". */
 export function readDrugUser(value: unknown): DrugUser {
   const r = isRecord(value) ? value : {};

@@ -51,7 +51,7 @@ export function percentAt(index: number, count: number): number {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A date as "YYYY-MM-DD". */
-export const formatDate = (year: number, month: number, day: number): string =>
+const formatDate = (year: number, month: number, day: number): string =>
   `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
 
 /** The same month and day `years` away; a 29 February lands on the 28th in a year without one. */
@@ -65,6 +65,20 @@ function shiftYears(today: Date, years: number): string {
 /** The date picker's range: 60 years before to 2 years after the day of answering. */
 export function dateRange(today: Date): { start: string; end: string } {
   return { start: shiftYears(today, -60), end: shiftYears(today, 2) };
+}
+
+/** How far back the picker of a birth date opens: an adult's age, well inside the range. */
+export const BIRTH_DATE_YEARS_BACK = 30;
+
+const asksBirthDate = (q: WalkQuestion): boolean => q.name.includes('出生');
+
+/**
+ * Where a date question's picker opens: at the date picked, else for a birth date some 30 years back, else at the
+ * range's start. Opening it answers nothing; only a confirmed pick does.
+ */
+export function pickerStart(q: WalkQuestion, today: Date): string {
+  if (q.Context && dateParts(q.Context)) return q.Context;
+  return asksBirthDate(q) ? shiftYears(today, -BIRTH_DATE_YEARS_BACK) : dateRange(today).start;
 }
 
 /** Parses "YYYY-MM-DD" into its parts, or null. */

@@ -272,11 +272,19 @@ export function asksWeight(drugUser: Loose, today: Date): boolean {
   return age !== undefined && age <= WEIGHT_AGE;
 }
 
+/**
+ * The weight that counts: the typed one while the drug user is a child, else none ('') whatever the hidden field
+ * still holds from a child chosen before; undefined when a child's typed weight is no weight.
+ */
+function countedWeight(form: InquiryForm, drugUser: Loose, today: Date): number | '' | undefined {
+  return asksWeight(drugUser, today) ? weightValue(form.weight) : '';
+}
+
 /** The first check the form fails, as its toast; '' when it passes. */
 export function checkInquiry(form: InquiryForm, drugUser: Loose, today: Date): string {
   const answers = answerTexts(form);
   if (!hasDrugUser(drugUser)) return '请选择用药人！';
-  const weight = weightValue(form.weight);
+  const weight = countedWeight(form, drugUser, today);
   if (weight === undefined) return '只能输入数字！';
   if (!answers.DiseaseName) return '请选择医院确诊疾病！';
   for (const q of QUESTIONS) if (form.switches[q.key] && !answers[q.textField]) return q.missing;
@@ -288,7 +296,13 @@ export function checkInquiry(form: InquiryForm, drugUser: Loose, today: Date): s
 export type InquiryFields = Record<string, string | number>;
 
 /** The post's fields in the shop's order (the page adds `userkey`). Call after the checks passed. */
-export function inquiryFields(form: InquiryForm, images: string[], drugUser: Loose, orderId: string): InquiryFields {
+export function inquiryFields(
+  form: InquiryForm,
+  images: string[],
+  drugUser: Loose,
+  orderId: string,
+  today: Date,
+): InquiryFields {
   const answers = answerTexts(form);
   const fields: InquiryFields = { ConImgs: images.join(',') };
   for (const q of QUESTIONS) {
@@ -296,7 +310,7 @@ export function inquiryFields(form: InquiryForm, images: string[], drugUser: Loo
     fields[q.switchField] = on ? 1 : 0;
     fields[q.textField] = on ? answers[q.textField] : '';
   }
-  fields.Weight = weightValue(form.weight) || 0;
+  fields.Weight = countedWeight(form, drugUser, today) || 0;
   fields.Description = form.description;
   fields.DiseaseName = answers.DiseaseName;
   fields.DrugUserId = text(drugUser.Id);

@@ -11,6 +11,7 @@ import type {
   ShareCard,
   SystemInfo,
   ToastOptions,
+  WebAddressOptions,
 } from './types';
 
 // What pages call: navigation, feedback, page control and the phone's services. Called from a reply or a
@@ -147,12 +148,17 @@ export function requestPayment(req: PaymentRequest): Promise<void> {
       );
   });
 }
-/** Leaves the app for a web address; only absolute http(s) addresses are opened. */
-export function openWebAddress(url: string): boolean {
+/**
+ * Opens a web address in place of the app, or with `outside` beside it (the app stays); only absolute http(s)
+ * addresses are opened.
+ */
+export function openWebAddress(url: string, opts?: WebAddressOptions): boolean {
   if (!/^https?:\/\/[^\s]+$/i.test(url)) return false;
-  platform().phone.openWebAddress(url);
+  platform().phone.openWebAddress(url, opts);
   return true;
 }
+/** Opens a route a link names ("pages/x?a=1"): a tab by a switch, any other page on top. */
+export const openLink = (route: string) => (actsForClosedPage() ? refused() : nav().follow(route));
 export const share = (card: ShareCard) => platform().phone.share(card);
 export const makePhoneCall = (phoneNumber: string) => platform().phone.makePhoneCall(phoneNumber);
 export const setClipboard = (text: string) => platform().phone.setClipboard(text);

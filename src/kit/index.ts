@@ -2,6 +2,7 @@
 import { defineAsyncComponent } from 'vue';
 export * from './api';
 export * from './lifecycle';
+export { onPageResult, handResultBack } from './results';
 export {
   request,
   requestAsync,

@@ -32,10 +32,12 @@ export class Navigator {
   trace: string[] | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly components = new Map<string, Component>();
+  private readonly tabs: ReadonlySet<string>;
 
   constructor(private readonly loadPage: PageLoader) {
     const routes = new Set(appConfig().pages);
     const tabs = new Set(appConfig().tabBar.list.map((t) => t.pagePath));
+    this.tabs = tabs;
     // Reactive so the tab bar and title bars follow the stack.
     this.model = reactive(new NavStack({ isKnown: (r) => routes.has(r), isTab: (r) => tabs.has(r) })) as NavStack;
   }
@@ -54,6 +56,11 @@ export class Navigator {
   }
   back(n = 1) {
     return this.run(null, () => this.model.back(n));
+  }
+  /** Opens a route a link names ("pages/x?a=1"): a tab by a switch, any other page on top. */
+  follow(route: string) {
+    const path = parseRoute(route).route;
+    return this.tabs.has(path) ? this.switchTab('/' + path) : this.push('/' + route.replace(/^\/+/, ''));
   }
 
   /**

@@ -1,7 +1,8 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
-// Server HTML for the rich-text view: kept as markup (text, headings, lists, tables, pictures, links, inline
-// formatting and inline styles), but nothing in it can run, submit, frame or load outside code.
+// Server HTML for the rich-text view: kept as markup (text, headings, lists, tables, pictures, links and inline
+// formatting), but nothing in it can run, submit, frame or load outside code, and nothing can dress itself in the
+// app's looks or lay itself over the app: no styles, no class names, no ids or names.
 
 /** What the rich-text view lets through; a plain object, so the browser tests run the same policy in chromium. */
 export const RICH_TEXT_POLICY = {
@@ -63,10 +64,6 @@ export const RICH_TEXT_POLICY = {
     'title',
     'width',
     'height',
-    'style',
-    'class',
-    'id',
-    'name',
     'align',
     'valign',
     'colspan',

@@ -16,11 +16,7 @@ export function startKit(opts: {
   const n = new Navigator(opts.loadPage);
   setNavigator(n);
   opts.platform.address.onBack(() => void n.back());
-  const tabs = new Set(opts.config.tabBar.list.map((t) => t.pagePath));
-  opts.platform.address.onOpen((route) => {
-    const path = route.split('?')[0].replace(/^\/+/, '');
-    void (tabs.has(path) ? n.switchTab('/' + path) : n.push('/' + route));
-  });
+  opts.platform.address.onOpen((route) => void n.follow(route));
   return n;
 }
 

@@ -112,8 +112,14 @@ export interface ShareCard {
   scene?: string;
 }
 
+export interface WebAddressOptions {
+  /** Opens it outside the app (the phone's browser; a new window in a browser), the app staying as it is. */
+  outside?: boolean;
+}
+
 export interface PhoneServices {
-  openWebAddress(url: string): void;
+  /** Opens a web address in place of the app, or with `outside` beside it. */
+  openWebAddress(url: string, opts?: WebAddressOptions): void;
   share(card: ShareCard): Promise<void>;
   makePhoneCall(phoneNumber: string): void;
   setClipboard(text: string): Promise<void>;

@@ -1,3 +1,4 @@
+import { createPageLoad, isBrokenReply, type PageLoad } from '@/common/pageState';
 import { clampIndex } from './richText';
 
 // An article shown a page at a time (a lecture's paragraphs, an entry's sections): both detail pages load it
@@ -7,27 +8,24 @@ export interface ArticlePages<T> {
   dataList: T[];
   /** The page shown. */
   curTabIndex: number;
-  /** The last ask got no reply: the retry line offers to ask again. */
-  failed: boolean;
 }
 
 /**
- * The loader of an article's pages into `view`. Only the reply of the latest ask counts; a refusal changes
- * nothing; a new list may be shorter, so the page shown stays one there is.
+ * The loader of an article's pages into `view`, with its page state. Only the reply of the latest ask counts; a
+ * broken one shows the failed state (or keeps the article shown); a new list may be shorter, so the page shown
+ * stays one there is.
  */
 export function articlePagesLoader<T>(
   view: ArticlePages<T>,
   ask: () => Promise<{ success?: unknown; data?: unknown } | null>,
   read: (data: unknown) => T[],
-): () => Promise<void> {
-  let asked = 0;
-  return async () => {
-    const mine = ++asked;
+): PageLoad {
+  return createPageLoad(async (latest) => {
     const body = await ask();
-    if (mine !== asked) return;
-    view.failed = !body;
-    if (!body || body.success !== true) return;
-    view.dataList = read(body.data);
+    if (!latest()) return null;
+    if (isBrokenReply(body)) return 'failed';
+    view.dataList = read(body?.data);
     view.curTabIndex = clampIndex(view.curTabIndex, view.dataList.length);
-  };
+    return view.dataList.length ? 'ready' : 'empty';
+  });
 }

@@ -2,7 +2,17 @@ import { reactive } from 'vue';
 import { openWebAddress, showModal } from '@/kit';
 import { $api, sendRequest } from '@/app/helpers';
 import { isRecord, text } from '@/app/values';
-import { amountText, chooseMethod, closedSheetState, parseMethods, PAY_ROWS, type PaySheet, type PayRow } from '@/pay';
+import {
+  amountText,
+  chooseMethod,
+  closedSheetState,
+  isWebPlugin,
+  NO_METHOD_TEXT,
+  parseMethods,
+  PAY_ROWS,
+  type PaySheet,
+  type PayRow,
+} from '@/pay';
 
 // The card purchase: a card order (a new card or the Ambrel card's upgrade), then the shared pay sheet with the
 // order's methods and amount. Card orders are paid by the web payment of SubPay; the card is the user's once the
@@ -34,9 +44,11 @@ export function createCardPurchase(): CardPurchase {
         ? await sendRequest($api.apiSer.GetUpSubscribe)
         : await sendRequest($api.apiSer.GetSubmitSubscribe, { type: what.type });
     const data = isRecord(reply?.data) ? reply.data : {};
-    const methods = parseMethods(data.data);
+    // SubPay serves web payment plug-ins only: an app plug-in listed here could not pay the card.
+    const methods = parseMethods(data.data, isWebPlugin);
     if (reply?.success !== true || !methods.length || !text(data.subid)) {
       if (reply?.success !== true) $api.msg(reply?.msg);
+      else if (!methods.length) $api.msg(NO_METHOD_TEXT);
       lock.on = false;
       return;
     }

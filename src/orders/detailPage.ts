@@ -2,7 +2,8 @@ import { reactive, shallowRef, type ShallowRef } from 'vue';
 import { onLoad, onShow } from '@/kit';
 import { $api, sendRequest } from '@/app/helpers';
 import { push, replace, type RouteUrl } from '@/app/routes';
-import { text } from '@/app/values';
+import { isRecord, text } from '@/app/values';
+import { createPageLoad, type Outcome, type PageState } from '@/common/pageState';
 import { usePaySheet, type PaySheet } from '@/pay';
 import { useOrderActions, type OrderActions } from './actions';
 import type { OrderDetailBase } from './detailTypes';
@@ -23,6 +24,8 @@ export interface OrderDetailPage<T extends OrderDetailBase> {
   readonly orderId: () => string;
   /** The last order read; the empty order before the first reply. */
   readonly detail: ShallowRef<T>;
+  /** The order's state on screen: boxes until the first order comes, or the failed state. */
+  readonly content: PageState;
   readonly actions: OrderActions;
   readonly sheet: PaySheet;
   /** A bar button: cancel, pay, confirm receipt, or the refund request. */
@@ -35,16 +38,18 @@ export interface OrderDetailPage<T extends OrderDetailBase> {
 export function useOrderDetailPage<T extends OrderDetailBase>(opts: OrderDetailPageOptions<T>): OrderDetailPage<T> {
   const state = reactive({ orderId: '' });
   const detail = shallowRef(opts.read({})) as ShallowRef<T>;
-  let asked = 0;
 
-  async function load(): Promise<void> {
+  // Only the latest load counts; a reply without the order is a failure, not an empty order.
+  const content = createPageLoad(async (latest): Promise<Outcome | null> => {
     const id = state.orderId;
-    if (!id) return;
-    const mine = ++asked;
+    if (!id) return 'failed';
     const body = await sendRequest($api.apiSer[opts.endpoint], { userkey: '', orderId: id });
-    if (mine !== asked || !body) return;
+    if (!latest()) return null;
+    if (!body || !isRecord(body.data)) return 'failed';
     detail.value = opts.read(body);
-  }
+    return 'ready';
+  });
+  const load = () => content.load();
 
   const actions = useOrderActions({ reload: () => void load() });
   const sheet = usePaySheet(opts.payRow, {
@@ -90,5 +95,5 @@ export function useOrderDetailPage<T extends OrderDetailBase>(opts: OrderDetailP
   // Every appearance: the first, and every return from the pages it opened.
   onShow(() => void load());
 
-  return { orderId: () => state.orderId, detail, actions, sheet, tap, go, load };
+  return { orderId: () => state.orderId, detail, content, actions, sheet, tap, go, load };
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { isRecord, num, records, text } from '@/app/values';
 import { PAY_ROWS, type PayExit, type PayFacts, type PayRow, type PayRowKey } from './rows';
-import { ALIPAY_APP, type PaymentMethod } from './types';
+import { ALIPAY_APP, METHODS_UNANSWERED_TEXT, NO_METHOD_TEXT, type PaymentMethod } from './types';
 
 // The pay sheet's flow, written once for every page that takes a payment: load the methods, choose one, pay
 // (or continue a payment begun elsewhere), give up. The page's row says what differs; the services are the
@@ -86,11 +86,14 @@ export function amountText(value: unknown): string {
   return (num(value) ?? 0).toFixed(2);
 }
 
-/** The method list of a reply's `data`; entries without an id cannot be chosen and are left out. */
-export function parseMethods(data: unknown): PaymentMethod[] {
+/**
+ * The method list of a reply's `data`, the first one checked; entries without an id cannot be chosen and are left
+ * out, as are those `serves` turns down.
+ */
+export function parseMethods(data: unknown, serves: (id: string) => boolean = () => true): PaymentMethod[] {
   return records(data)
     .map((r) => ({ id: text(r.id).trim(), name: text(r.name), logo: text(r.logo) }))
-    .filter((m) => m.id !== '')
+    .filter((m) => m.id !== '' && serves(m.id))
     .map((m, i) => ({ ...m, isChecked: i === 0 }));
 }
 
@@ -174,8 +177,11 @@ export function createPaySheet(key: PayRowKey, services: PayServices, opts: PayS
     const methods = reply?.success === true ? parseMethods(reply.data) : [];
     if (!methods.length) {
       state.visible = false;
-      toastMsg(reply);
-      leave('unavailable', row.unavailable(facts()));
+      const exit = row.unavailable(facts());
+      // A page left for its unpaid list says why, when the server did not.
+      if (text(reply?.msg)) toastMsg(reply);
+      else if (exit) services.toast(reply ? NO_METHOD_TEXT : METHODS_UNANSWERED_TEXT);
+      leave('unavailable', exit);
       return;
     }
     state.methods = methods;

@@ -13,9 +13,9 @@ export type PayExit = { go: 'push' | 'replace'; url: RouteUrl } | { go: 'reload'
 export interface PayFacts {
   /** The order (for consultations: the consultation) being paid. */
   orderId: string;
-  /** The page's `producttype` is 2: a prescription order. */
+  /** The page's `producttype` is 2: a prescription order (cart checkout). */
   prescription: boolean;
-  /** The checkout model's `ProductType` (package checkout). */
+  /** The checkout model's `ProductType`: 2 is a prescription package (package checkout). */
   modelProductType: unknown;
   /** The stored user key, empty when absent. */
   userKey: string;
@@ -48,6 +48,9 @@ const orderList = (status: number): PayExit => ({ go: 'push', url: buildRoute('p
 const demandList = (status: number): PayExit => ({ go: 'push', url: buildRoute('pages/demand/list', { status }) });
 const replaced = (exit: PayExit): PayExit => (exit && exit.go === 'push' ? { ...exit, go: 'replace' } : exit);
 const ownList = (f: PayFacts, status: number) => (f.prescription ? demandList(status) : orderList(status));
+// A package's type is its model's: the product page opens the package checkout without a `producttype`.
+const prescriptionPackage = (f: PayFacts) => f.modelProductType === 2 || f.modelProductType === '2';
+const packageList = (f: PayFacts, status: number) => (prescriptionPackage(f) ? demandList(status) : orderList(status));
 const stay = (): PayExit => null;
 const reload = (): PayExit => ({ go: 'reload' });
 // The order lists show their own unpaid tab in place, on the same side of the switch, rather than a second list.
@@ -100,13 +103,13 @@ export const PAY_ROWS = {
   creatPackOrder: {
     ...orderPage,
     opensBeforeList: true,
-    giveUp: (f) => ownList(f, 1),
+    giveUp: (f) => packageList(f, 1),
     paid: (f) =>
-      f.modelProductType === 2 || f.modelProductType === '2'
+      prescriptionPackage(f)
         ? replaced(demandList(2))
         : { go: 'replace', url: buildRoute('pages/drug/drugInfo', { orderid: f.orderId }) },
-    failed: (f) => replaced(ownList(f, 1)),
-    unavailable: (f) => replaced(ownList(f, 1)),
+    failed: (f) => replaced(packageList(f, 1)),
+    unavailable: (f) => replaced(packageList(f, 1)),
   },
   /** Consultation form: an unpaid new consultation waits in the records. */
   consultForm: { ...consultation, unavailable: consultation.failed },

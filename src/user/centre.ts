@@ -2,6 +2,7 @@ import { isRecord, num, text } from '@/app/values';
 import type { grade, Subscriber, UserCenterInfo } from '@/storefront/types';
 import type { UserCounters } from './types';
 import { yuanOf } from './coins';
+import type { PageStatus } from '@/common/pageState';
 
 // The "我的" tab's state and its refresh: summary, then counters, then the unread count and the tab badge.
 
@@ -16,10 +17,16 @@ export interface CentreState {
   IsGvVip: boolean;
   noReadNum: number;
   newNum: number;
+  /** What the summary decides (who is signed in, the daily claim, the card) shows once it has come. */
+  summary: Exclude<PageStatus, 'empty'>;
+  /** The counters: boxes until they come, "--" when they did not. */
+  counters: Exclude<PageStatus, 'empty'>;
 }
 
 export function createCentreState(): CentreState {
   return {
+    summary: 'loading',
+    counters: 'loading',
     userInfo: {},
     grade: {},
     userInfoQV: {},
@@ -35,6 +42,8 @@ export function createCentreState(): CentreState {
 /** What a signed-out tab shows: nothing of the previous user, the card and channel included. */
 export function signedOut(state: CentreState): void {
   Object.assign(state, {
+    summary: 'ready',
+    counters: 'ready',
     isLogin: false,
     userInfo: {},
     grade: {},
@@ -118,25 +127,41 @@ export interface RefreshDeps {
  */
 export function createCentreRefresh(state: CentreState, deps: RefreshDeps) {
   let generation = 0;
+  // The user whose summary the tab shows; another user's tab starts from boxes, never from the last one's page.
+  let shownFor = '';
 
   async function refresh(): Promise<void> {
     const mine = ++generation;
     const key = deps.userKey();
     if (!key) {
+      shownFor = '';
       signedOut(state);
       deps.badge(0);
       return;
     }
-    state.isLogin = true;
     const current = () => mine === generation && deps.userKey() === key;
 
+    if (key !== shownFor) Object.assign(state, { summary: 'loading', counters: 'loading' });
+    state.isLogin = true;
     const summary = await deps.send('GetUserInfoMoreQV');
-    if (!current() || summary?.success !== true) return;
+    if (!current()) return;
+    if (summary?.success !== true || !isRecord(summary.data)) {
+      // A failed refresh keeps a summary already shown; the counters are not asked without one.
+      if (state.summary !== 'ready') Object.assign(state, { summary: 'failed', counters: 'failed' });
+      return;
+    }
     applySummary(state, summary.data);
+    state.summary = 'ready';
+    shownFor = key;
 
     const counters = await deps.send('GetUserInfoQV');
-    if (!current() || counters?.success !== true) return;
+    if (!current()) return;
+    if (counters?.success !== true) {
+      if (state.counters !== 'ready') state.counters = 'failed';
+      return;
+    }
     state.userInfoQV = counters as UserCounters;
+    state.counters = 'ready';
     const waiting = num(counters.WaitingForPay) ?? 0;
 
     const unread = await deps.send('GetUserConsultationNoRead');

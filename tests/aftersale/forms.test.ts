@@ -119,12 +119,43 @@ describe('checks at submit', () => {
 });
 
 describe('the fields sent', () => {
+  const returnForm = {
+    orderId: '1',
+    ReturnId: '',
+    person: '张',
+    phone: '13800138000',
+    images: [],
+    reason: '其他',
+    detail: 'x',
+    typeText: '退款退货',
+    amount: ' 19.90 ',
+    quantity: 1,
+    skuId: '5_0_0_0',
+  };
+
   it.each([
-    ['仅退款', 3, 1, 3],
-    ['退款退货', 3, 1, 1],
-    ['仅退款', 0, 2, 2],
-  ])('with %s, bought %i and the stepper at %i the quantity sent is %i', (type, bought, stepper, expected) => {
-    expect(sentQuantity(type, bought, stepper)).toBe(expected);
+    ['仅退款', 3, 3, 1, 3],
+    ['仅退款', 3, 2, 3, 2],
+    ['仅退款', 2, 5, 1, 2],
+    ['仅退款', 3, 0, 1, 3],
+    ['仅退款', 0, 2, 2, 2],
+    ['退款退货', 3, 2, 1, 1],
+  ])(
+    'with %s, bought %i, %i still refundable and the stepper at %i the quantity sent is %i',
+    (type, bought, max, stepper, expected) => {
+      expect(sentQuantity(model({ MaxRefundQuantity: max }), type, bought, stepper)).toBe(expected);
+    },
+  );
+
+  it.each([
+    ['5', '5.00'],
+    [' 5.5 ', '5.50'],
+    ['0.3', '0.30'],
+    ['19.90', '19.90'],
+    ['abc', 'abc'],
+    ['', ''],
+  ])('a typed amount %j is sent as %j', (typed, sent) => {
+    expect(returnFields({ ...returnForm, amount: typed }).RefundAmount).toBe(sent);
   });
 
   it.each([
@@ -170,19 +201,7 @@ describe('the fields sent', () => {
   });
 
   it('a return sends its fields in order', () => {
-    const fields = returnFields({
-      orderId: '1',
-      ReturnId: '',
-      person: '张',
-      phone: '13800138000',
-      images: [],
-      reason: '其他',
-      detail: 'x',
-      typeText: '退款退货',
-      amount: ' 19.90 ',
-      quantity: 1,
-      skuId: '5_0_0_0',
-    });
+    const fields = returnFields(returnForm);
     expect(Object.keys(fields)).toEqual([
       'orderId',
       'ContactPerson',

@@ -172,15 +172,18 @@ describe('checkout route and the second check', () => {
   it.each([
     [true, true],
     [1, true],
+    [-1, true],
     ['true', true],
     ['1', true],
+    ['0', true],
+    ['false', true],
+    [' ', true],
+    [{}, true],
+    [[], true],
     [false, false],
     [0, false],
     ['', false],
-    ['false', false],
     [null, false],
     [undefined, false],
-    [{}, false],
-    [[], false],
   ])('data %j may go on: %s', (data, expected) => expect(mayGoOn(data)).toBe(expected));
 });

@@ -159,6 +159,26 @@ describe('paged list: late, duplicate and failed replies', () => {
     expect(list.state.status).toBe('noMore');
   });
 
+  it("what else a reply writes (its accept) runs for the current query's pages only, before the list changes", async () => {
+    const { list, asked, flush } = controlled();
+    const written: string[] = [];
+    const page = (tag: string): Page<string> => ({
+      items: rows(10, tag),
+      accept: () => written.push(`${tag}:${list.state.items[0] ?? '-'}`),
+    });
+    void list.refresh();
+    void list.refresh();
+    asked[1].reply.resolve(page('new'));
+    await flush();
+    asked[0].reply.resolve(page('old'));
+    await flush();
+    void list.load();
+    asked[2].reply.resolve(page('next'));
+    await flush();
+    expect(written).toEqual(['new:-', 'next:new1']);
+    expect(list.state.items).toEqual([...rows(10, 'new'), ...rows(10, 'next')]);
+  });
+
   it('a late failure of the previous query does not touch the new one', async () => {
     const { list, asked, flush } = controlled();
     void list.refresh();

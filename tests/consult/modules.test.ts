@@ -3,6 +3,7 @@ import { formatLeft } from '@/consult/countdown';
 import { createBackoff } from '@/consult/reconnect';
 import { hubAccessToken, leftInteractionsOf, readSession } from '@/consult/session';
 import { refundRefused, statusView } from '@/consult/status';
+import { readSettings } from '@/app/settings';
 
 describe('consultation status table', () => {
   it.each([
@@ -77,12 +78,35 @@ describe('reading the session and the hub', () => {
     [['x'], undefined],
     [[null], undefined],
   ])('leftInteractions of %j is %s', (args, n) => expect(leftInteractionsOf(args)).toBe(n));
+  const APP = 'https://shop.example.com/';
   it.each([
-    ['/chat', '', 'k'],
-    ['/chat', 'https://shop.example', undefined],
-    ['https://shop.example:8080/chat', 'https://shop.example:8080', 'k'],
-    ['https://other.example/chat', 'https://shop.example', undefined],
-    ['//other.example/chat', '', undefined],
-  ])('hub %s with shop %s gets token %s', (hub, shop, token) => expect(hubAccessToken(hub, shop, 'k')).toBe(token));
-  it('offers no token without a key', () => expect(hubAccessToken('/chat', '', '')).toBeUndefined());
+    ['/chat', '', APP, 'k'],
+    ['/chat', 'https://shop.example.com', APP, 'k'],
+    ['/chat', 'https://shop.example.com', 'http://localhost:5173/', undefined],
+    ['https://shop.example.com:8080/chat', 'https://shop.example.com', APP, 'k'],
+    ['https://shop.example.com:8080/chat', 'https://shop.example.com:443', APP, 'k'],
+    ['http://shop.example.com:8080/chat', 'https://shop.example.com', APP, 'k'],
+    ['HTTPS://SHOP.Example.COM/chat', 'https://shop.example.com', APP, 'k'],
+    ['https://shop.example.com:8080/chat', '', APP, 'k'],
+    ['https://shop.example.com:8080/chat', '', 'http://localhost/', undefined],
+    ['https://other.example/chat', 'https://shop.example.com', APP, undefined],
+    ['https://shop.example.com.other.example/chat', 'https://shop.example.com', APP, undefined],
+    ['https://sub.shop.example.com/chat', 'https://shop.example.com', APP, undefined],
+    ['https://shop.example.com@other.example/chat', 'https://shop.example.com', APP, undefined],
+    ['https://other.example/chat?host=shop.example.com', 'https://shop.example.com', APP, undefined],
+    ['//other.example/chat', '', APP, undefined],
+    ['wss://shop.example.com/chat', 'https://shop.example.com', APP, undefined],
+    ['https://', 'https://shop.example.com', APP, undefined],
+  ])('hub %s with shop %s (app at %s) gets token %s', (hub, shop, app, token) =>
+    expect(hubAccessToken(hub, shop, 'k', app)).toBe(token),
+  );
+  it('the settings of a hub on the shop host at its own port offer the key', () => {
+    const s = readSettings({
+      VITE_SHOP_BASE: 'https://shop.example.com',
+      VITE_HUB_URL: 'https://shop.example.com:8080/chat',
+    });
+    expect(hubAccessToken(s.hubUrl, s.shopBase, 'k', 'https://app.example.net/')).toBe('k');
+  });
+  it('offers no token without a key', () =>
+    expect(hubAccessToken('/chat', '', '', 'https://shop.example.com/')).toBeUndefined());
 });

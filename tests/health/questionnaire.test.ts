@@ -7,6 +7,7 @@ import {
   freshQuestions,
   isAnswered,
   percentAt,
+  pickerStart,
   setRemark,
   storeImages,
   tickBoxes,
@@ -90,6 +91,16 @@ describe('progress and dates', () => {
   ])('range from %s: %s to %s', (today, start, end) => {
     expect(dateRange(today)).toEqual({ start, end });
   });
+});
+
+describe('where the date picker opens', () => {
+  const question = (name: string, Context?: string) => ({ ...freshQuestions(table)[1]!, name, Context });
+  it.each([
+    ['a birth date', question('患者出生日期'), new Date(2026, 4, 7), '1996-05-07'],
+    ['a birth date from 29 February', question('出生日期'), new Date(2024, 1, 29), '1994-02-28'],
+    ['another date at the range start', question('首次确诊日期'), new Date(2026, 4, 7), '1966-05-07'],
+    ['the date picked', question('患者出生日期', '1980-01-02'), new Date(2026, 4, 7), '1980-01-02'],
+  ])('%s', (_n, q, today, start) => expect(pickerStart(q, today)).toBe(start));
 });
 
 describe('pictures and the sheet', () => {

@@ -19,6 +19,7 @@ import {
 
 const TODAY = new Date(2025, 5, 15); // 15 June 2025
 const ADULT = { Id: 7, Name: '王芳', Age: 34, IdCard: '310104199208150027' };
+const CHILD = { Id: 8, Name: '李明', Age: 10 };
 const offered = (...names: string[]) => names.map((DiseaseName) => ({ DiseaseName }));
 
 /** A form that passes every check for an adult: one disease chosen. */
@@ -34,12 +35,13 @@ describe('inquiry checks, in the order the user meets them', () => {
     ['no drug user', () => undefined, {}, '请选择用药人！'],
     ['a drug user of id 0', () => undefined, { Id: 0 }, '请选择用药人！'],
     [
-      'a weight with a sign, before the diseases',
+      "a child's weight with a sign, before the diseases",
       (f) => ((f.weight = '-3'), toggleDisease(f, 0)),
-      ADULT,
+      CHILD,
       '只能输入数字！',
     ],
-    ['a weight of letters', (f) => (f.weight = '12kg'), ADULT, '只能输入数字！'],
+    ["a child's weight of letters", (f) => (f.weight = '12kg'), CHILD, '只能输入数字！'],
+    ["an adult with a child's weight left in the hidden field", (f) => (f.weight = '-3'), ADULT, ''],
     ['no disease', (f) => toggleDisease(f, 0), ADULT, '请选择医院确诊疾病！'],
     ['past illness "有" with nothing chosen', (f) => (f.switches.PMH = true), ADULT, '请填写过往病史！'],
     ['allergy "有" with nothing chosen', (f) => (f.switches.AMH = true), ADULT, '请填写过敏史！'],
@@ -121,7 +123,7 @@ describe('answers', () => {
     toggleHistory(f, 'FMH', 0);
     toggleHistory(f, 'AMH', 0); // chosen, but its switch stays "无"
     f.weight = '25.5';
-    const fields = inquiryFields(f, ['/Image/a.png', 'https://img/b.png'], ADULT, '100007');
+    const fields = inquiryFields(f, ['/Image/a.png', 'https://img/b.png'], CHILD, '100007', TODAY);
     expect(fields).toEqual({
       ConImgs: '/Image/a.png,https://img/b.png',
       PMHType: 0,
@@ -139,13 +141,15 @@ describe('answers', () => {
       Weight: 25.5,
       Description: '高血压,冠心病',
       DiseaseName: '高血压,冠心病',
-      DrugUserId: '7',
+      DrugUserId: '8',
       OrderId: '100007',
     });
     // The fields go out in the shop's order.
     expect(Object.keys(fields).slice(0, 3)).toEqual(['ConImgs', 'PMHType', 'PMH']);
     expect(Object.keys(fields).slice(-4)).toEqual(['Description', 'DiseaseName', 'DrugUserId', 'OrderId']);
-    expect(inquiryFields(newInquiryForm(), [], ADULT, '1').Weight).toBe(0);
+    expect(inquiryFields(newInquiryForm(), [], CHILD, '1', TODAY).Weight).toBe(0);
+    // An adult's weight is never sent, even one typed while a child was chosen.
+    expect(inquiryFields(f, [], ADULT, '1', TODAY).Weight).toBe(0);
   });
 
   it('greys the other diseases at three chosen and frees them at two', () => {
@@ -189,7 +193,7 @@ describe('answers', () => {
     // A question with a saved answer can still be answered "无".
     f.switches.PMH = false;
     expect(checkInquiry(f, ADULT, TODAY)).toBe('');
-    expect(inquiryFields(f, [], ADULT, '1')).toMatchObject({ PMHType: 0, PMH: '' });
+    expect(inquiryFields(f, [], ADULT, '1', TODAY)).toMatchObject({ PMHType: 0, PMH: '' });
   });
 
   it.each([

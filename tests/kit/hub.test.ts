@@ -28,8 +28,8 @@ async function consultation(mobile = '13800138000') {
 
 describe('hub client', () => {
   it('connects with its query fields, receives named events with their arguments, and hears a drop', async () => {
-    const { userId, consultationId } = await consultation();
-    const conn = signalrHub.connect(hubUrl(), { uid: userId, conId: consultationId });
+    const { userKey, userId, consultationId } = await consultation();
+    const conn = signalrHub.connect(hubUrl(), { uid: userId, conId: consultationId }, { accessToken: userKey });
     const got: unknown[][] = [];
     const closes: (Error | undefined)[] = [];
     conn.on('DoctorReply', (...args) => got.push(args));
@@ -52,7 +52,7 @@ describe('hub client', () => {
     await until(() => closes.length === 1);
   });
 
-  it('offers the access token: the owner’s key is let in, another user’s key and another’s consultation are not', async () => {
+  it('offers the access token: the owner’s key is let in; no key, another user’s and another’s consultation are not', async () => {
     const own = await consultation();
     const other = await consultation('13900139000');
     const start = (query: Record<string, number>, accessToken?: string) =>
@@ -64,14 +64,15 @@ describe('hub client', () => {
           () => 'refused',
         );
     expect(await start({ uid: own.userId, conId: own.consultationId }, own.userKey)).toBe('open');
+    expect(await start({ uid: own.userId, conId: own.consultationId })).toBe('refused');
     expect(await start({ uid: own.userId, conId: own.consultationId }, other.userKey)).toBe('refused');
-    expect(await start({ uid: own.userId, conId: other.consultationId })).toBe('refused');
+    expect(await start({ uid: own.userId, conId: other.consultationId }, own.userKey)).toBe('refused');
     server.standIn.hub.drop({});
   });
 
   it('close ends the connection from the client side', async () => {
-    const { userId, consultationId } = await consultation();
-    const conn = signalrHub.connect(hubUrl(), { uid: userId, conId: consultationId });
+    const { userKey, userId, consultationId } = await consultation();
+    const conn = signalrHub.connect(hubUrl(), { uid: userId, conId: consultationId }, { accessToken: userKey });
     await conn.start();
     await conn.stop();
     await until(() => !server.standIn.hub.connections().open.some((c) => c.conId === String(consultationId)));

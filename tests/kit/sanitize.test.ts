@@ -40,8 +40,8 @@ describe('rich-text cleaner: attacks', () => {
 
 describe('rich-text cleaner: what the pages show', () => {
   it.each([
-    ['<p style="color:red">高血压<b>饮食</b></p>', '<p style="color:red">高血压<b>饮食</b></p>'],
-    ['<h2 id="sec-3">饮食</h2><h4>小标题</h4>', '<h2 id="sec-3">饮食</h2><h4>小标题</h4>'],
+    ['<p>高血压<b>饮食</b></p>', '<p>高血压<b>饮食</b></p>'],
+    ['<h2>饮食</h2><h4>小标题</h4>', '<h2>饮食</h2><h4>小标题</h4>'],
     [
       '<ul><li>一</li><li>二</li></ul><ol start="3"><li>三</li></ol>',
       '<ul><li>一</li><li>二</li></ul><ol start="3"><li>三</li></ol>',
@@ -81,10 +81,22 @@ describe('rich-text cleaner: what the pages show', () => {
   });
 });
 
-it("names and ids that would shadow the document's own are dropped; others stay for anchors", () => {
-  expect(sanitizeHtml('<img name="getElementById" src="x"><a id="cookie">c</a><h2 id="sec-3">t</h2>')).toBe(
-    '<img src="x"><a rel="noopener noreferrer">c</a><h2 id="sec-3">t</h2>',
-  );
+describe("nothing in the text can take on the app's looks or cover it", () => {
+  it.each([
+    [
+      `<a href="https://x.example/" style='position:fixed;top:0;left:0;width:100%;height:100%;z-index:2147483647'>领奖</a>`,
+      '<a href="https://x.example/" rel="noopener noreferrer">领奖</a>',
+    ],
+    ['<p style=position:fixed;inset:0>x</p>', '<p>x</p>'],
+    ['<p style="\nposition:fixed">x</p>', '<p>x</p>'],
+    ['<div class="kit-launch van-overlay">盖住</div>', '<div>盖住</div>'],
+    [
+      '<h2 id="app">t</h2><img name="getElementById" src="x"><a id="cookie">c</a>',
+      '<h2>t</h2><img src="x"><a rel="noopener noreferrer">c</a>',
+    ],
+  ])('%s is shown as %s', (html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
+  });
 });
 
 describe('rich-text view', () => {

@@ -3,6 +3,7 @@ import {
   ALIPAY_APP,
   amountText,
   createPaySheet,
+  isWebPlugin,
   logoUrl,
   orderText,
   PAY_ROWS,
@@ -50,6 +51,8 @@ function fakeServices(
     went: [] as PayExit[],
     opened: [] as string[],
     askAnswers: [] as boolean[],
+    /** Toasts and navigations in the order they happened. */
+    events: [] as string[],
   };
   const services: PayServices = {
     send(endpoint, fields, opts) {
@@ -64,12 +67,18 @@ function fakeServices(
       const o = payOutcomes.shift() ?? true;
       return typeof o === 'boolean' ? Promise.resolve(o) : o.promise;
     },
-    toast: (title, icon) => void log.toasts.push(icon ? `${title}(${icon})` : title),
+    toast: (title, icon) => {
+      log.toasts.push(icon ? `${title}(${icon})` : title);
+      log.events.push(`toast ${title}`);
+    },
     ask: (t) => {
       log.asked.push(t);
       return Promise.resolve(log.askAnswers.shift() ?? true);
     },
-    go: (exit) => void log.went.push(exit),
+    go: (exit) => {
+      log.went.push(exit);
+      log.events.push(`go ${exit.url}`);
+    },
     openWeb: (url) => {
       log.opened.push(url);
       return true;
@@ -123,6 +132,17 @@ describe('reading the replies', () => {
     const list = parseMethods(data);
     expect(list.map((m) => m.isChecked)).toEqual(checked);
     for (const m of list) expect(typeof m.name).toBe('string');
+  });
+
+  it.each([
+    [ALIPAY_APP, false],
+    [WX, false],
+    ['Vavida.Plugin.Payment.Alipay_Web', true],
+    ['Vavida.Plugin.Payment.WeiXinPay_Web', true],
+    ['Vavida.Plugin.Payment.', false],
+    ['Other.Alipay_Web', false],
+  ])('%s is a web payment plug-in: %s', (id, web) => {
+    expect(isWebPlugin(id)).toBe(web);
   });
 
   it.each([
@@ -188,13 +208,22 @@ describe('the rows of the pages', () => {
       'replace /pages/order/orderList?status=1',
       'replace /pages/order/orderList?status=1',
     ],
+    // The product page sends no producttype: the model's ProductType decides every exit of a package.
     [
       'creatPackOrder',
-      { prescription: true, modelProductType: 2 },
+      { modelProductType: 2 },
       'push /pages/demand/list?status=1',
       'replace /pages/demand/list?status=2',
       'replace /pages/demand/list?status=1',
       'replace /pages/demand/list?status=1',
+    ],
+    [
+      'creatPackOrder',
+      { prescription: true, modelProductType: 1 },
+      'push /pages/order/orderList?status=1',
+      'replace /pages/drug/drugInfo?orderid=77',
+      'replace /pages/order/orderList?status=1',
+      'replace /pages/order/orderList?status=1',
     ],
     [
       'consultForm',
@@ -243,23 +272,42 @@ describe('loading the methods', () => {
     expect(sheet.state.payType).toBe(ALIPAY_APP);
   });
 
+  // What a page left without a sheet says: the server's msg, else why in words of ours.
+  const NONE = '暂无可用的支付方式';
+  const UNANSWERED = '支付方式加载失败，请稍后再试';
   it.each<[string, PayReply | null, string[]]>([
-    ['no reply', null, []],
-    ['{}', {}, []],
-    ['refused without msg', { success: false }, []],
+    ['no reply', null, [UNANSWERED]],
+    ['{}', {}, [NONE]],
+    ['refused without msg', { success: false }, [NONE]],
     ['refused with msg', { success: false, msg: '暂无支付方式' }, ['暂无支付方式']],
-    ['refused, msg no text', { success: false, msg: { a: 1 } }, []],
-    ['data null', { success: true, data: null }, []],
-    ['data another type', { success: true, data: 'x' }, []],
-    ['empty list', { success: true, data: [] }, []],
-    ['entries without id', { success: true, data: [{ name: 'x' }] }, []],
-  ])('%s: nothing is preselected, no sheet, the new order goes on to its unpaid list', async (_, reply, toasts) => {
-    const { sheet, log, outcomes } = sheetOf('creatOrder', { GetAppEnablePaymentList: reply });
-    await sheet.open({ orderId: 'O1', amount: 5 });
-    expect(sheet.state).toMatchObject({ visible: false, payType: '', methods: [] });
-    expect(log.toasts).toEqual(toasts);
-    expect(outcomes).toEqual(['unavailable']);
-    expect(log.went).toEqual([{ go: 'replace', url: '/pages/order/orderList?status=1' }]);
+    ['refused, msg no text', { success: false, msg: { a: 1 } }, [NONE]],
+    ['data null', { success: true, data: null }, [NONE]],
+    ['data another type', { success: true, data: 'x' }, [NONE]],
+    ['empty list', { success: true, data: [] }, [NONE]],
+    ['entries without id', { success: true, data: [{ name: 'x' }] }, [NONE]],
+  ])(
+    '%s: nothing is preselected, no sheet, the new order says why and goes on to its unpaid list',
+    async (_, reply, toasts) => {
+      const { sheet, log, outcomes } = sheetOf('creatOrder', { GetAppEnablePaymentList: reply });
+      await sheet.open({ orderId: 'O1', amount: 5 });
+      expect(sheet.state).toMatchObject({ visible: false, payType: '', methods: [] });
+      expect(log.toasts).toEqual(toasts);
+      expect(outcomes).toEqual(['unavailable']);
+      expect(log.went).toEqual([{ go: 'replace', url: '/pages/order/orderList?status=1' }]);
+    },
+  );
+
+  it.each<[PayRowKey, PayReply | null, string[]]>([
+    ['consultForm', null, [`toast ${UNANSWERED}`, 'go /pages/ravenuchat/list']],
+    ['consultForm', { success: true, data: [] }, [`toast ${NONE}`, 'go /pages/ravenuchat/list']],
+    ['creatPackOrder', { success: false }, [`toast ${NONE}`, 'go /pages/order/orderList?status=1']],
+    // A page that stays where it is keeps quiet, as before.
+    ['orderDetail', null, []],
+    ['consultList', { success: true, data: [] }, []],
+  ])('%s, list %j: %j', async (key, reply, events) => {
+    const { sheet, log } = sheetOf(key, { GetAppEnablePaymentList: reply });
+    await sheet.open({ orderId: '5', amount: 5 });
+    expect(log.events).toEqual(events);
   });
 
   it('a sheet opened before its list closes again when the list is empty; a full one fills it', async () => {

@@ -66,8 +66,9 @@ function pickFile(camera: boolean): Promise<string[]> {
 }
 
 export const browserPhone: PhoneServices = {
-  openWebAddress(url) {
-    window.location.assign(url);
+  openWebAddress(url, opts) {
+    if (opts?.outside) window.open(url, '_blank', 'noopener,noreferrer');
+    else window.location.assign(url);
   },
   share(card) {
     return loadLayers()

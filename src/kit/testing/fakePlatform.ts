@@ -112,7 +112,7 @@ export function fakePlatform(
       },
     },
     phone: {
-      openWebAddress: (url) => void p.calls.push({ service: 'openWebAddress', args: [url] }),
+      openWebAddress: (url, opts) => void p.calls.push({ service: 'openWebAddress', args: opts ? [url, opts] : [url] }),
       share: (card: ShareCard) => {
         p.calls.push({ service: 'share', args: [card] });
         return Promise.resolve();

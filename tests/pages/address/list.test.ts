@@ -115,17 +115,17 @@ describe('address list: choosing for checkout', () => {
 });
 
 describe('address list: empty and failed', () => {
-  it('a user without addresses sees only "添加收货地址"', async () => {
+  it('a user without addresses is told so, above "添加收货地址"', async () => {
     h = await openOver('/pages/address/list', g.handler, signIn(g, '13900139000'));
     expect(rows()).toHaveLength(0);
-    expect(h.top().querySelector('.address-list')!.textContent!.trim()).toBe('添加收货地址');
+    expect(h.top().querySelector('.address-list')!.textContent!.trim()).toBe('暂无收货地址添加收货地址');
   });
 
   it('a list without reply offers to ask again', async () => {
     g.standIn.script(PATHS.list, { noReply: true, times: 1 });
     h = await openOver('/pages/address/list', g.handler, key);
     expect(rows()).toHaveLength(0);
-    await h.tap('加载失败，点击重试');
+    await h.tap('重新加载');
     expect(rows()).toHaveLength(2);
     expect(h.text()).not.toContain('加载失败');
   });

@@ -17,6 +17,7 @@ const RETURN = 'pages/returnGoods/returnGoods';
 const json = (body: unknown): TransportReply => ({ status: 200, text: JSON.stringify(body) });
 const ok = (data: unknown, msg = '') => json({ success: true, msg, data });
 const refused = (msg: string) => json({ success: false, msg, data: null });
+const NO_REPLY = '网络异常，提交未收到回复，请稍后重试';
 const MODEL = {
   ContactPerson: '张晓雯',
   ContactCellPhone: '13800138000',
@@ -92,6 +93,24 @@ function screenIsClean(): void {
   expect(h.text()).not.toMatch(/undefined|NaN|null|\[object/);
   expect(h.p.toasts.join(' ')).not.toMatch(/undefined|NaN|null|\[object/);
 }
+
+describe('refund and return forms: a submission without a reply', () => {
+  it.each([
+    ['refund', `/${REFUND}?orderId=100001`, APPLY_REFUND],
+    ['return', `/${RETURN}?orderId=100001&Name=维生素C片&Amount=3&Price=19.9&skuId=5_0_0_0`, APPLY_RETURN],
+  ])('%s: says it did not get through, and a second tap sends again', async (_n, route, path) => {
+    const s = shop({ [REFUND_MODEL]: ok(MODEL), [path]: ok(null, '提交成功') });
+    s.hold.add(path);
+    await open(s.handler, route);
+    await submit();
+    s.held[0]!.answer(null);
+    await h.settle();
+    expect(h.p.toasts).toEqual([NO_REPLY]);
+    expect(h.stack().at(-1)).toBe(route.slice(1).split('?')[0]);
+    await submit();
+    expect(s.held).toHaveLength(2);
+  });
+});
 
 describe('refund form against the stand-in', () => {
   it('loads the model, takes a picture and a reason, and the order shows the refund under way', async () => {
@@ -269,6 +288,27 @@ describe('return form: checks and mended faults', () => {
     expect(q('.after-form__bought')!.textContent).toBe('3');
     await submit();
     expect(posted(APPLY_RETURN)[0]).toMatchObject({ afterSaleType: '2', Quantity: '3' });
+  });
+
+  it('with "仅退款" and fewer pieces refundable than bought, it shows and sends the refundable ones', async () => {
+    const s = shop({
+      [REFUND_MODEL]: ok({ ...MODEL, MaxRefundQuantity: 2, MaxRefundAmount: 39.8 }),
+      [APPLY_RETURN]: ok(null, '提交成功'),
+    });
+    await open(s.handler, LINE);
+    expect(q('.after-form__bought')!.textContent).toBe('2');
+    await submit();
+    expect(h.p.toasts.at(-1)).toBe('提交成功');
+    expect(posted(APPLY_RETURN)[0]).toMatchObject({ afterSaleType: '2', Quantity: '2', RefundAmount: '39.80' });
+  });
+
+  it('a typed whole amount is sent with two decimals', async () => {
+    const s = shop({ [REFUND_MODEL]: ok(MODEL), [APPLY_RETURN]: ok(null, '提交成功') });
+    await open(s.handler, LINE);
+    await h.type('.after-form__refund', '5');
+    await blur('.after-form__refund');
+    await submit();
+    expect(posted(APPLY_RETURN)[0]).toMatchObject({ RefundAmount: '5.00' });
   });
 
   it.each([

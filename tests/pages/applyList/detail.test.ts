@@ -153,7 +153,7 @@ describe('after-sales detail over the stand-in', () => {
       shop.standIn.signIn('13800138000'),
     );
     expect(h.top().querySelectorAll('.return-product')).toHaveLength(0);
-    expect(status()).toBe('');
+    expect(h.top().querySelector('.page-state--failed')).not.toBeNull();
     screenIsClean(h);
   });
 });
@@ -167,7 +167,7 @@ describe('after-sales detail: broken replies', () => {
       shop.spoil(P.detail, reply);
       h = await openOver(BELOW, `${ROUTE}?returnId=${seeded.afterSaleId}`, shop.handler, seeded.userKey);
       screenIsClean(h);
-      await h.tap('.return-detail__id'); // nothing to do, nothing thrown
+      expect(h.top().querySelector('.page-state--failed')).not.toBeNull();
       await h.nav.push('/pages/goods/good?Id=1');
       await h.pressBack();
       expect(status()).toBe('待买家寄货');

@@ -12,7 +12,11 @@ const BELOW = 'pages/goods/favoriteList';
 
 const json = (body: unknown): TransportReply => ({ status: 200, text: JSON.stringify(body) });
 const ok = (data: unknown, msg = '') => json({ success: true, msg, data });
+const LIST = '/newapi/DrugUser/GetDrugUserList';
+const SET_DEFAULT = '/newapi/DrugUser/GetSetDefault';
 const ADULT = { Id: 7, Name: '王芳', Phone: '13912345678', Age: 34, IdCard: '310104199208150027', RelaLabel: '本人' };
+const ZHANG = { ...ADULT, Id: 9, Name: '张伟', Age: 40, IdCard: '310104198501010015', RelaLabel: '朋友' };
+const CHILD = { ...ADULT, Id: 8, Name: '李明', Age: 10, IdCard: '310104201503010011', RelaLabel: '家庭成员' };
 
 /** A load reply: the offered diseases, the drug user and saved answers. */
 const inquiry = (over: Record<string, unknown> = {}, diseases = ['高血压', '冠心病']) =>
@@ -76,6 +80,13 @@ async function pressEnter(sel: string): Promise<void> {
   await h.settle();
 }
 const submit = () => h.tap('.inquiry__submit');
+/** In the drug-user list on top: taps the person of that name. */
+async function tapPerson(name: string): Promise<void> {
+  await h.waitFor(() => all('.drug-user__name').length > 0, 'the drug users');
+  const row = all('.drug-user').find((r) => r.querySelector('.drug-user__name')?.textContent === name);
+  row!.querySelector<HTMLElement>('.drug-user__info')!.click();
+  await h.settle();
+}
 const posted = () => sent(POST).map(fieldsOf);
 function screenIsClean(): void {
   expect(h.text()).not.toMatch(/undefined|NaN|null|\[object/);
@@ -103,6 +114,11 @@ describe('inquiry form against the stand-in', () => {
         .filter((c) => c.classList.contains('inquiry__chip--on'))
         .map((c) => c.textContent),
     ).toEqual(['高血压']);
+    // The order names no drug user yet, not even the account's default: the user chooses one in the list.
+    expect(q('.inquiry__drug')!.textContent).toContain('请选择用药人');
+    await h.tap('.inquiry__drug');
+    await h.tap('.drug-user__info');
+    await h.waitFor(() => h.stack().at(-1) === 'pages/drug/drugInfo', 'back on the form');
     expect(q('.inquiry__drug')!.textContent).toContain('李明');
     expect(q('.inquiry__drug')!.textContent).toContain('139****5678');
     expect(q('.inquiry__weight')).not.toBeNull();
@@ -141,9 +157,17 @@ describe('inquiry form against the stand-in', () => {
 });
 
 describe('inquiry form: mended faults', () => {
-  it('the drug-user row opens the drug-user list to choose; back on the form, the chosen one shows and nothing is appended twice', async () => {
+  it('the drug-user row opens the list to choose; the person tapped there shows on the form, without a new load', async () => {
     const s = shop({
-      [LOAD]: inquiry({ duinfo: { Id: 0 }, DiseaseName: '胃炎', ConImgs: '/Image/a.png', PMH: '痛风' }),
+      [LOAD]: inquiry({
+        duinfo: { Id: 0 },
+        DiseaseName: '胃炎',
+        Description: '胃炎',
+        ConImgs: '/Image/a.png',
+        PMH: '痛风',
+      }),
+      [LIST]: ok([ADULT, ZHANG]),
+      [SET_DEFAULT]: ok(null),
     });
     await open(s.handler);
     expect(q('.inquiry__drug')!.textContent).toContain('请选择用药人');
@@ -152,34 +176,49 @@ describe('inquiry form: mended faults', () => {
     await h.tap('.inquiry__drug');
     expect(h.stack()).toEqual([BELOW, 'pages/drug/drugInfo', 'pages/drug/list']);
     expect(h.nav.model.stack.at(-1)?.query).toEqual({ pageType: 'order' });
-    // The list made a drug user the default; the server now names it.
-    s.table[LOAD] = inquiry({
-      duinfo: { ...ADULT, Name: '张伟' },
-      DiseaseName: '胃炎',
-      ConImgs: '/Image/a.png',
-      PMH: '痛风',
-    });
-    await h.pressBack();
-    await h.waitFor(() => q('.inquiry__drug')!.textContent!.includes('张伟'), 'the chosen drug user');
-    expect(sent(LOAD)).toHaveLength(2);
+    await tapPerson('张伟');
+    expect(h.stack()).toEqual([BELOW, 'pages/drug/drugInfo']);
+    expect(fieldsOf(sent(SET_DEFAULT)[0]!).druguserId).toBe('9');
+    expect(q('.inquiry__drug')!.textContent).toContain('张伟');
+    expect(q('.inquiry__tag')!.textContent).toBe('朋友');
+    // Nothing loaded again, so nothing is appended twice.
+    expect(sent(LOAD)).toHaveLength(1);
     expect(diseaseNames()).toEqual(['高血压', '冠心病', '胃炎']);
     expect(all('.image-uploader__pic')).toHaveLength(1);
-    expect(chips('[data-q="PMH"]').map((c) => c.textContent)).toEqual(['糖尿病', '高血压', '痛风']);
+    s.table[POST] = ok(null);
+    await submit();
+    expect(posted()[0]).toMatchObject({ DrugUserId: '9' });
   });
 
-  it('a reload started before the list was left does not set back the drug user chosen later', async () => {
-    const s = shop({ [LOAD]: inquiry() });
+  it('a first load that answers after the choice keeps the person chosen, and still brings the diseases', async () => {
+    const s = shop({ [LOAD]: inquiry(), [LIST]: ok([ADULT, ZHANG]), [SET_DEFAULT]: ok(null) });
     s.hold.add(LOAD);
     await open(s.handler);
     await h.tap('.inquiry__drug');
-    await h.pressBack();
-    expect(s.held).toHaveLength(2);
-    s.held[1].answer(inquiry({ duinfo: { ...ADULT, Name: '张伟' } }));
-    s.held[0].answer(inquiry());
+    await tapPerson('张伟');
+    s.held[0]!.answer(inquiry());
     await h.settle();
     expect(q('.inquiry__drug')!.textContent).toContain('张伟');
-    // The first load still brought the diseases.
     expect(diseaseNames()).toEqual(['高血压', '冠心病']);
+  });
+
+  it("an adult chosen after a child posts no weight and is not held up by the child's weight", async () => {
+    const s = shop({
+      [LOAD]: inquiry({ duinfo: CHILD, DiseaseName: '高血压', Description: '高血压' }),
+      [LIST]: ok([CHILD, ADULT]),
+      [SET_DEFAULT]: ok(null),
+      [POST]: ok(null),
+    });
+    await open(s.handler);
+    await h.type('.inquiry__weight-input', '12kg');
+    await submit();
+    expect(h.p.toasts).toEqual(['只能输入数字！']);
+    await h.type('.inquiry__weight-input', '25');
+    await h.tap('.inquiry__drug');
+    await tapPerson('王芳');
+    expect(q('.inquiry__weight')).toBeNull();
+    await submit();
+    expect(posted()[0]).toMatchObject({ DrugUserId: '7', Weight: '0' });
   });
 
   it('the liver, kidney and pregnancy switches only set their flag; a saved answer can be answered "无"', async () => {
@@ -238,7 +277,7 @@ describe('inquiry form: mended faults', () => {
     expect(h.p.toasts).toEqual(['缺少订单信息，请从订单详情进入！']);
   });
 
-  it('sends once per tap until the reply; a refusal shows its msg and frees the button; no success is claimed', async () => {
+  it('sends once per tap until the reply; a refusal shows its msg, no reply says so; both free the button; no success is claimed', async () => {
     const s = shop({
       [LOAD]: inquiry({ DiseaseName: '高血压', Description: '高血压' }),
       [POST]: json({ success: false, msg: '订单已关闭' }),
@@ -255,11 +294,12 @@ describe('inquiry form: mended faults', () => {
     expect(s.held).toHaveLength(2);
     s.held[1].answer(null);
     await h.settle();
+    expect(h.p.toasts).toEqual(['订单已关闭', '网络异常，提交未收到回复，请稍后重试']);
     await submit();
     expect(s.held).toHaveLength(3);
     s.held[2].answer(json({}));
     await h.settle();
-    expect(h.p.toasts).toEqual(['订单已关闭']);
+    expect(h.p.toasts).toEqual(['订单已关闭', '网络异常，提交未收到回复，请稍后重试']);
     expect(h.stack().at(-1)).toBe('pages/drug/drugInfo');
   });
 

@@ -312,6 +312,16 @@ describe('drug-user add form', () => {
     expect(h.p.toasts.at(-1)).toBe('保存成功！');
   });
 
+  it('a save without a reply says it did not get through and may be sent again', async () => {
+    await readyForm();
+    s.spoil.set(ADD, null);
+    await press('.drug-form__save');
+    expect(h.p.toasts).toEqual(['网络异常，提交未收到回复，请稍后重试']);
+    await press('.drug-form__save');
+    expect(sent(ADD)).toHaveLength(2);
+    expect(h.p.toasts.at(-1)).toBe('保存成功！');
+  });
+
   it('a success while another page covers the form goes back only once the form is on top again', async () => {
     await readyForm();
     s.hold.add(ADD);
@@ -397,15 +407,34 @@ describe('drug-user edit form', () => {
     expect(names()).toEqual(['张晓雯']);
   });
 
-  it('a refused delete shows nothing, keeps the page and lets the user try again', async () => {
+  it('from the delete on, "保存用药人" posts nothing: while it is on its way and after "删除成功！"', async () => {
+    await open('pages/drug/editDrug?Id=2');
+    s.hold.add(DELETE);
+    await press('.drug-form__delete');
+    await press('.drug-form__save');
+    s.pending[0].pass();
+    await h.settle();
+    expect(h.p.toasts).toEqual(['删除成功！']);
+    await press('.drug-form__save');
+    await tick(BACK_DELAY);
+    expect(sent(UPDATE)).toEqual([]);
+    expect(h.p.toasts).toEqual(['删除成功！']);
+    expect(h.stack()).toEqual([BELOW]);
+  });
+
+  it('a refused delete shows nothing, keeps the page and lets the user try again, or save', async () => {
     s.spoil.set(DELETE, json({ success: false, msg: '' }));
     await open('pages/drug/editDrug?Id=2');
     await h.tap('.drug-form__delete');
     await tick(BACK_DELAY);
     expect(h.p.toasts).toEqual([]);
     expect(h.stack().at(-1)).toBe('pages/drug/editDrug');
+    s.spoil.set(DELETE, null);
     await h.tap('.drug-form__delete');
     expect(sent(DELETE)).toHaveLength(2);
+    s.hold.add(UPDATE);
+    await press('.drug-form__save');
+    expect(sent(UPDATE)).toHaveLength(1);
   });
 });
 
@@ -426,9 +455,9 @@ describe('drug-user pages: broken replies', () => {
       LIST_ROUTE,
       async () => undefined,
       async () => {
-        // Asked again: by the retry line when no reply came, else by the next show.
-        const retry = h.top().querySelector('.drug-list__retry');
-        if (retry) await h.tap('.drug-list__retry');
+        // Asked again: by "重新加载" after a broken reply, else by the next show.
+        const retry = h.top().querySelector('.page-state__retry');
+        if (retry) await h.tap('.page-state__retry');
         else {
           await h.tap('.drug-list__add');
           await h.pressBack();

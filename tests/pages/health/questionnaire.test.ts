@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage, type Harness } from '../../harness';
 import { medRecordTable } from '@/data/medRecord';
 import { BROKEN, helpers, json, pathOf, server } from './support';
@@ -113,6 +113,33 @@ describe('questionnaire walk', () => {
     expect(h.stack()).toEqual(['pages/index/index']);
   });
 
+  it('the birth date opens some 30 years back, and only a confirmed pick answers it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 7, 10, 0));
+    try {
+      const s = server();
+      await openWalk(s, await signedIn(s));
+      const dateQuestion = medRecordTable.problemList.findIndex((q) => q.type === 'pickerDate');
+      await walkTo(dateQuestion);
+      shown().querySelector<HTMLElement>('.walk__date')!.click();
+      await h.settle();
+      h.top().querySelector<HTMLElement>('.van-picker__cancel')!.click();
+      await h.settle();
+      await next();
+      expect([index(), h.p.toasts.at(-1)]).toEqual([dateQuestion, '请选择问题！']);
+      expect(shown().querySelector('.walk__date')!.textContent).toContain('请选择');
+      await answerShown();
+      expect(shown().querySelector('.walk__date')!.textContent).toContain('1996-05-07');
+      await next();
+      await walkTo(COUNT - 1);
+      await h.tap('提交');
+      await h.waitFor(() => records(s).length === 1, 'the sheet kept');
+      expect(records(s)[0]!.sheet.details[dateQuestion]!.Context).toBe('1996-05-07');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a check question: unticking every box is no answer; text under "其他：" is not one either', async () => {
     const s = server();
     await openWalk(s, await signedIn(s));
@@ -172,6 +199,41 @@ describe('questionnaire walk', () => {
     expect(withPictures).toEqual([UPFILE + 1]);
     expect(details[UPFILE]!.Img1).toMatch(/\/Image\/upload\/cmr\/\d+\.png$/);
     expect(h.p.requests.filter((r) => pathOf(r) === UPLOAD)).toHaveLength(1);
+  });
+
+  it('a picture still uploading holds "上一页", "下一页" and "提交"; every picture shown is sent', async () => {
+    const s = server();
+    await openWalk(s, await signedIn(s));
+    await walkTo(UPFILE);
+    await answerShown();
+    const footer = (cls: string) => h.top().querySelector<HTMLButtonElement>(`.walk__${cls}`)!;
+    const pictures = () => shown().querySelectorAll('.image-uploader__pic').length;
+    h.p.files.set('blob:1', new Blob([PNG], { type: 'image/png' }));
+    h.p.files.set('blob:2', new Blob([PNG], { type: 'image/png' }));
+    h.p.imagePicks.push(['blob:1'], ['blob:2']);
+    await h.tap('.image-uploader__add');
+    await h.waitFor(() => pictures() === 1, 'the first picture');
+    s.hold.add(UPLOAD);
+    await h.tap('.image-uploader__add');
+    await h.waitFor(() => s.held.length === 1, 'the second upload on its way');
+    expect([footer('prev').disabled, footer('next').disabled]).toEqual([true, true]);
+    await h.tap('下一页');
+    await h.tap('上一页');
+    expect(index()).toBe(UPFILE);
+    s.held[0]!.pass();
+    await h.waitFor(() => pictures() === 2, 'the second picture');
+    expect([footer('prev').disabled, footer('next').disabled]).toEqual([false, false]);
+    await next();
+    await walkTo(COUNT - 1);
+    await h.tap('提交');
+    await h.waitFor(() => records(s).length === 1, 'the sheet kept');
+    const sent = records(s)[0]!.sheet.details[UPFILE]!;
+    expect([sent.Img1, sent.Img2, sent.Img3]).toEqual([
+      expect.stringMatching(/\/Image\/upload\/cmr\/\d+\.png$/),
+      expect.stringMatching(/\/Image\/upload\/cmr\/\d+\.png$/),
+      '',
+    ]);
+    expect(sent.Img1).not.toBe(sent.Img2);
   });
 
   it('"提交" sends once until its reply; a refusal shows its message and it can be sent again', async () => {

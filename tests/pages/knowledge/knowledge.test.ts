@@ -135,6 +135,35 @@ describe('lecture article', () => {
   });
 });
 
+describe('links in rich text', () => {
+  it('an app route opens through the kit, another site outside the app, an anchor goes nowhere', async () => {
+    const s = server();
+    const content =
+      '<p><a href="#/pages/zlgw/firstList">百科</a><a href="https://other.example/a">外站</a><a href="#sec-3">锚点</a></p>';
+    s.spoil.set(KB + 'Clinic/GetClinicDetail', {
+      status: 200,
+      text: JSON.stringify({ success: true, data: { Details: [{ Title: '一', Content: content }] } }),
+    });
+    h = await openPage('pages/jksq/detail?pcode=C0101', { handler: s.handler });
+    const link = (text: string) =>
+      [...h.top().querySelectorAll('.kit-rich-text a')].find((a) => a.textContent === text);
+    await h.waitFor(() => !!link('外站'), 'the links');
+    const opened = () => h.p.calls.filter((c) => c.service === 'openWebAddress').map((c) => c.args);
+    const tap = async (text: string) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link(text)!.dispatchEvent(e);
+      await h.settle();
+      return e.defaultPrevented;
+    };
+    expect(await tap('锚点')).toBe(true);
+    expect(await tap('外站')).toBe(true);
+    expect(opened()).toEqual([['https://other.example/a', { outside: true }]]);
+    expect(h.stack()).toEqual(['pages/jksq/detail']);
+    expect(await tap('百科')).toBe(true);
+    expect(h.stack()).toEqual(['pages/jksq/detail', 'pages/zlgw/firstList']);
+  });
+});
+
 describe('expert Q&A', () => {
   it('first category and chip; "全部" asks for the top level; a chip asks its own id; replies of an old chip are dropped', async () => {
     const s = server();
@@ -191,6 +220,34 @@ describe('knowledge search', () => {
     expect(h.top().querySelector('.results__ency-name img')).toBeNull();
     expect(texts('.results__ency-name')).toEqual(['<img src=x onerror=alert(1)>胃&"炎"胃']);
     expect(texts('.results__hit')).toEqual(['胃']);
+  });
+
+  it('a late first page of the previous search brings back neither its answers nor its chips; a chip asks with the searched keyword', async () => {
+    const s = server();
+    s.hold.add('/newapi/ProductList/SearchWDList');
+    h = await openPage('pages/zjwd/resultList?status=1&keyword=血', { handler: s.handler });
+    await confirm('孩子');
+    s.held[1]!.pass();
+    await h.waitFor(() => texts('.results__chip').length === 3, 'the chips of 孩子');
+    s.held[0]!.pass();
+    await h.settle();
+    expect(texts('.results__chip')).toEqual(['全部', '发热', '咳嗽']);
+    expect(texts('.qa-item__question').join()).not.toMatch(/血/);
+    s.hold.clear();
+    // Typed but not searched: the chip still belongs to the search of 孩子.
+    await h.type('.kb-search__input', '血');
+    await tapIn('.results__chip', '咳嗽');
+    expect(asked('/newapi/ProductList/SearchWDList').at(-1)).toMatchObject({ keyword: '孩子', cid: '13' });
+  });
+
+  it('the encyclopedia highlight keeps the keyword its entries were found with while another is typed', async () => {
+    h = await openPage('pages/zjwd/resultList?status=3&keyword=胃', { handler: server().handler });
+    const hits = texts('.results__hit');
+    expect(hits.length).toBeGreaterThan(1);
+    await h.type('.kb-search__input', '慢性');
+    expect(texts('.results__hit')).toEqual(hits);
+    await confirm('慢性');
+    expect(texts('.results__hit')[0]).toBe('慢性');
   });
 
   it('the two paged tabs keep their own paging; a new search asks all categories again', async () => {
@@ -287,12 +344,14 @@ describe('broken replies', () => {
     h = await openPage(route, { handler: s.handler });
     clean();
     expect(h.p.toasts.join(' ')).not.toMatch(/undefined|NaN|null|\[object/);
+    // A list footer's retry line, or the page state's "重新加载".
+    const RETRY = '.load-more--error, .page-state__retry';
     if (reply === null) {
-      expect(h.top().querySelector('.load-more--error')).not.toBeNull();
+      expect(h.top().querySelector(RETRY)).not.toBeNull();
       const before = asked(p).length;
-      await h.tap('.load-more--error');
+      await h.tap(RETRY);
       // The expert lists ask their next page after a short wait.
-      await h.waitFor(() => asked(p).length > before && !h.top().querySelector('.load-more--error'), 'asked again');
+      await h.waitFor(() => asked(p).length > before && !h.top().querySelector(RETRY), 'asked again');
     }
     clean();
   });

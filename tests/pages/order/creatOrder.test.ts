@@ -212,12 +212,11 @@ describe('the checkout screen', () => {
 });
 
 describe('the mended faults', () => {
-  it('submits nothing until a model has arrived', async () => {
+  it('shows boxes and offers no submit button until a model has arrived', async () => {
     const server = await open({ [MODEL]: [HOLD] });
-    await submit();
-    expect(h.p.toasts).toEqual([]);
-    expect(sentTo(h, SUBMIT)).toEqual([]);
-    expect(header()).toBe('');
+    expect($('.page-state--loading')).not.toBeNull();
+    expect($('[data-test=submit]')).toBeNull();
+    expect(h.text()).not.toContain('￥');
     server.held[0].answer(modelReply());
     await h.waitFor(() => h.text().includes('张晓雯'));
   });
@@ -306,8 +305,8 @@ describe('the mended faults', () => {
 
   it('asks again for a model that brought no reply', async () => {
     await open({ [MODEL]: [NONE, modelReply()] });
-    await h.waitFor(() => h.text().includes('加载失败，点击重试'));
-    await h.tap('加载失败，点击重试');
+    await h.waitFor(() => h.text().includes('加载失败'));
+    await h.tap('重新加载');
     await h.waitFor(() => h.text().includes('张晓雯'));
   });
 });
@@ -327,9 +326,9 @@ describe.each([
     'GetSubmitModel',
     MODEL,
     async (_reply: Reply) => {
-      await submit();
+      await h.waitFor(() => $('.page-state--failed') !== null, 'the failed state');
+      expect($('[data-test=submit]')).toBeNull();
       expect(sentTo(h, SUBMIT)).toEqual([]);
-      expect(header()).toBe('');
     },
   ],
   [

@@ -69,7 +69,7 @@ describe('the package checkout', () => {
     ],
     ['a prescription package paid: the paid demand list', PACK, 2, true, 'pages/demand/list?status=2'],
     ['a failed payment: the unpaid order list', PACK, 1, false, 'pages/order/orderList?status=1'],
-    ['a failed payment of a prescription page', `${PACK}&producttype=2`, 2, false, 'pages/demand/list?status=1'],
+    ['a failed payment of a prescription package', PACK, 2, false, 'pages/demand/list?status=1'],
   ])('%s', async (_n, route, productType, ok, to) => {
     const server = await open(
       { [MODEL]: [packModel({ ProductType: productType })], [SUBMIT]: [accepted(100007, 242)], [METHODS]: [HOLD] },
@@ -89,11 +89,12 @@ describe('the package checkout', () => {
     expect(sentTo(h, SUBMIT)[0]).toMatchObject({ fromPage: '2', packageId: '301', packageCount: '2' });
   });
 
+  // The product page opens the checkout without a producttype: the model tells the package's type.
   it.each([
-    ['an ordinary page', PACK, 'pages/order/orderList?status=1'],
-    ['a prescription page', `${PACK}&producttype=2`, 'pages/demand/list?status=1'],
-  ])('gives up on %s to the list of its type, and the checkout below never submits again', async (_n, route, to) => {
-    await open({ [MODEL]: [packModel()], [SUBMIT]: [accepted()] }, route);
+    ['an ordinary package', 1, 'pages/order/orderList?status=1'],
+    ['a prescription package', 2, 'pages/demand/list?status=1'],
+  ])('gives up on %s to the list of its type, and the checkout below never submits again', async (_n, type, to) => {
+    await open({ [MODEL]: [packModel({ ProductType: type })], [SUBMIT]: [accepted()] });
     await h.waitFor(() => h.text().includes('护肝养肝组合'));
     await submit();
     await h.waitFor(() => h.text().includes('支付宝'));
@@ -105,16 +106,31 @@ describe('the package checkout', () => {
     expect(sentTo(h, SUBMIT)).toHaveLength(1);
   });
 
-  it('closes the sheet it opened early when no method can be offered, and goes on to the unpaid list', async () => {
-    await open({
-      [MODEL]: [packModel()],
-      [SUBMIT]: [accepted()],
-      [METHODS]: [{ success: false, msg: '暂无可用支付方式' }],
-    });
+  it.each([
+    [1, 'pages/order/orderList?status=1'],
+    [2, 'pages/demand/list?status=1'],
+  ])(
+    'closes the sheet it opened early when no method can be offered; a package of type %i goes on to %s',
+    async (type, to) => {
+      await open({
+        [MODEL]: [packModel({ ProductType: type })],
+        [SUBMIT]: [accepted()],
+        [METHODS]: [{ success: false, msg: '暂无可用支付方式' }],
+      });
+      await h.waitFor(() => h.text().includes('护肝养肝组合'));
+      await submit();
+      await h.waitFor(() => where(h) === to, to);
+      expect(h.p.toasts).toContain('暂无可用支付方式');
+    },
+  );
+
+  it('a refused prescription package ends, once told, on the demand list', async () => {
+    await open({ [MODEL]: [packModel({ ProductType: 2 })], [SUBMIT]: [{ success: false, msg: '库存不足' }] });
     await h.waitFor(() => h.text().includes('护肝养肝组合'));
+    h.p.modalAnswers.push(true);
     await submit();
-    await h.waitFor(() => where(h) === 'pages/order/orderList?status=1');
-    expect(h.p.toasts).toContain('暂无可用支付方式');
+    await h.waitFor(() => where(h) === 'pages/demand/list?status=1', 'the demand list');
+    expect(h.p.modals.map((m) => m.content)).toEqual(['库存不足']);
   });
 
   it('leaves the screen as it was for a reply without a model', async () => {

@@ -235,11 +235,12 @@ describe('order detail: actions', () => {
 });
 
 describe('order detail: replies', () => {
-  it('a reply without data leaves an empty screen with the bar and no buttons', async () => {
+  it('a reply without data shows the failed state, with no bar and no buttons', async () => {
     const { userKey, orderId } = await seedOrder(g, 'unpaid');
     g.standIn.script(DP.detail, { envelope: { success: false, msg: '订单不存在', data: null }, times: 1 });
     h = await openDetail(g, route(orderId), userKey);
-    expect([headText(h), hasBar(h), barTexts(h)]).toEqual(['', true, []]);
+    expect([headText(h), hasBar(h), barTexts(h)]).toEqual(['', false, []]);
+    expect(h.top().querySelector('.page-state--failed')).not.toBeNull();
     expect(h.top().querySelectorAll('.detail-line')).toHaveLength(0);
     screenIsClean(h);
   });

@@ -176,6 +176,11 @@ describe('package-order detail and the inquiry form', () => {
     const below = h.stack().slice(0, -1);
     await h.tap('.drug-block__offer');
     await h.waitFor(() => all('.inquiry__diseases .inquiry__chip').length > 0, 'the form');
+    // The person on file is chosen in the drug-user list, which hands it back to the form.
+    await h.tap('.inquiry__drug');
+    await h.waitFor(() => q('.drug-user__info') !== null, 'the drug users');
+    await h.tap('.drug-user__info');
+    await h.waitFor(() => top(h) === 'pages/drug/drugInfo', 'the form again');
     all('.inquiry__diseases .inquiry__chip')[0].click();
     await h.settle();
     await h.tap('.inquiry__submit');

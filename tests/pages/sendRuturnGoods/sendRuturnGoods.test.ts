@@ -99,6 +99,17 @@ describe('sending goods back', () => {
     expect(sent(h, P.send).map((f) => f.shipOrderNumber)).toEqual(['x', 'EMS0001']);
   });
 
+  it('a submission without a reply says it did not get through and frees the button for a second try', async () => {
+    const { shop } = await open();
+    await h.type('.send-back__input', 'EMS0001');
+    shop.spoil(P.send, null);
+    await tapSubmit();
+    expect(h.p.toasts).toEqual(['网络异常，提交未收到回复，请稍后重试']);
+    expect(submit().disabled).toBe(false);
+    await tapSubmit();
+    expect(sent(h, P.send)).toHaveLength(2);
+  });
+
   it('the go-back waits for a page opened over the form: only the form itself is ever closed', async () => {
     await open();
     await h.type('.send-back__input', 'SF1234567');

@@ -131,8 +131,34 @@ describe('paid member card page', () => {
     (sheet.querySelector('.pay-sheet__pay') as HTMLElement).click();
     const web = () => h.p.calls.filter((c) => c.service === 'openWebAddress').map((c) => String(c.args[0]));
     await h.waitFor(() => web().length === 1, 'the web payment');
-    expect(fields(PAY)).toEqual([expect.objectContaining({ pmtid: 'Vavida.Plugin.Payment.Alipay_App' })]);
+    expect(fields(PAY)).toEqual([expect.objectContaining({ pmtid: 'Vavida.Plugin.Payment.Alipay_Web' })]);
     expect(web()[0]).toMatch(/\/newapi\/Subscriber\/WebPay\?trade=/);
+  });
+
+  it.each([
+    ['app plug-ins only', ['Alipay_App', 'WeiXinPay_App'], []],
+    ['no method at all', [], []],
+    ['web and app plug-ins', ['Alipay_App', 'Alipay_Web', 'WeiXinPay_Web'], ['Alipay_Web', 'WeiXinPay_Web']],
+  ])('a card order listing %s offers only the web plug-ins SubPay serves', async (_, listed, offered) => {
+    shop = shopWith();
+    const methods = listed.map((name) => ({ id: `Vavida.Plugin.Payment.${name}`, name, logo: 'logo.svg' }));
+    shop.replace.set(SUBMIT, json({ success: true, msg: '', data: { data: methods, totalAmount: 99, subid: 9001 } }));
+    await open('pages/superMember/list', 'none');
+    await h.tap('.buy-bar');
+    const radios = () => document.querySelectorAll('.pay-sheet__method').length;
+    if (!offered.length) {
+      expect(h.p.toasts).toEqual(['暂无可用的支付方式']);
+      expect(document.querySelector('.pay-sheet')?.closest('.van-popup')).toBeFalsy();
+      expect(sent(PAY)).toHaveLength(0);
+      // The bar is free again.
+      await h.tap('.buy-bar');
+      expect(sent(SUBMIT)).toHaveLength(2);
+      return;
+    }
+    await h.waitFor(() => radios() === offered.length, 'the web methods');
+    (document.querySelector('.pay-sheet__pay') as HTMLElement).click();
+    await h.waitFor(() => sent(PAY).length === 1, 'SubPay');
+    expect(fields(PAY)[0]).toMatchObject({ pmtid: `Vavida.Plugin.Payment.${offered[0]}` });
   });
 
   it('"X" asks first; given up, the bar buys again; a refused purchase shows its message and frees the bar', async () => {
@@ -157,6 +183,16 @@ describe('paid member card page', () => {
       shop = shopWith();
       shop.replace.set(path, reply);
       await open('pages/superMember/list', 'none');
+      if (path === USER) {
+        // Without the summary nothing says whether a card is held: no boxes, no bar, and "重新加载" asks again.
+        expect(q('.card-boxes')).toBeNull();
+        expect(q('.buy-bar')).toBeNull();
+        expect(h.text()).not.toMatch(dirty);
+        shop.replace.delete(path);
+        await h.tap('重新加载');
+        await h.waitFor(() => q('.buy-bar') !== null, 'the bar after the summary');
+        return;
+      }
       await h.tap('.buy-bar');
       expect(h.text()).not.toMatch(dirty);
       if (path === SUBMIT) {

@@ -41,11 +41,11 @@ describe('card record pages', () => {
     ['wzList', '/newapi/Subscriber/GetSubsSonsInfo', '.records'],
     ['ktList', '/newapi/Subscriber/GetSubRechargeRecordS', '.purchases'],
     ['econList', '/newapi/Subscriber/GetSubsInfo', '.savings'],
-  ])('%s: a refusal toasts its message (not econList) and leaves the page blank', async (page, path, box) => {
+  ])('%s: a refusal toasts its message (not econList) and offers to load again', async (page, path, box) => {
     shop = shopWith();
     shop.replace.set(path, json({ success: false, msg: '请先登录' }));
     await open(`pages/superMember/${page}`);
-    expect(h.top().querySelector(box)?.textContent?.trim()).toBe('');
+    expect(h.top().querySelector(box)?.textContent?.replace(/\s+/g, '')).toBe('加载失败重新加载');
     expect(h.p.toasts).toEqual(page === 'econList' ? [] : ['请先登录']);
   });
 

@@ -69,12 +69,12 @@ describe('the coin page', () => {
     expect(h.p.toasts).toEqual([]);
   });
 
-  it('an empty ledger shows its title over an empty list; claimed today shows "明日再来" and sends nothing', async () => {
+  it('an empty ledger says so under its title; claimed today shows "明日再来" and sends nothing', async () => {
     const shop = userShop();
     await shop.standIn.seed('coinLedger', { count: 0 });
     await shop.standIn.seed('coinsClaimedToday', {});
     await open(shop);
-    expect(txt('.coins__ledger')).toBe('Qelvo明细');
+    expect(txt('.coins__ledger')).toBe('Qelvo明细暂无Qelvo明细');
     await h.tap('.coins__claim');
     expect(txt('.coins__claim')).toBe('明日再来');
     expect(asked(API.claim)).toHaveLength(0);
@@ -86,6 +86,15 @@ describe('the coin page', () => {
       const shop = userShop();
       shop.replace.set(path, reply);
       await open(shop);
+      if (path === API.summary) {
+        // Whether today's coins were claimed is the summary's to say: no claim button without it.
+        expect(h.top().querySelector('.coins__claim')).toBeNull();
+        expect(h.text()).not.toMatch(/undefined|NaN|null|\[object/);
+        shop.replace.delete(path);
+        await h.tap('重新加载');
+        await h.waitFor(() => h.top().querySelector('.coins__claim') !== null, 'the claim after the summary');
+        return;
+      }
       await h.tap('.coins__claim');
       expect(h.text()).not.toMatch(/undefined|NaN|null|\[object/);
       if (path === API.claim) {

@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPage, type Harness } from '../harness';
+import { CHECKOUT, gatedStandIn, openOver, sent, type Gated } from './address/support';
+
+// The page states where a reply decides the page: a broken first reply shows the failed state and "重新加载" asks
+// the same request again; nothing a reply decides shows before it; an empty list or state says so.
+
+let g: Gated;
+let h: Harness;
+beforeEach(() => {
+  g = gatedStandIn();
+});
+afterEach(() => h?.unmount());
+
+const $ = (sel: string) => h.top().querySelector(sel);
+const clean = () => expect(h.text()).not.toMatch(/undefined|NaN|null|\[object/);
+
+/** The stand-in's scripted first replies: every way a reply can be broken. */
+const BROKEN = {
+  'HTTP 500': { status: 500, rawBody: 'Internal Server Error' },
+  'a body that is not JSON': { rawBody: '<html>oops</html>' },
+  '{}': { rawBody: '{}' },
+  'success false': { envelope: { success: false, msg: '', data: null } },
+  'data null': { envelope: { success: true, msg: '', data: null } },
+  'no reply': { noReply: true },
+} as const;
+
+interface Item1Page {
+  path: string;
+  /** Opens the page as its user would; the first reply of `path` is the scripted one. */
+  open(): Promise<Harness>;
+  /** Something only the loaded content shows. */
+  content: string;
+}
+
+const signedIn = (route: string) => () => openOver(route, g.handler, g.standIn.signIn('13800138000'));
+
+const ITEM1: Record<string, Item1Page> = {
+  'lecture list': {
+    path: '/kb/newapi/Clinic/GetLevelInfos',
+    open: () => openPage('pages/jksq/secList?menucode=C01&level=1', { handler: g.handler }),
+    content: '.lecture-row',
+  },
+  logistics: {
+    path: '/NEWAPI/USERORDER/GetExpressInfo',
+    open: async () => {
+      const { userKey, orderId } = (await g.standIn.seed('orderInState', { state: 'shipped' })) as {
+        userKey: string;
+        orderId: number;
+      };
+      return openOver(`/pages/logInfo/logInfo?orderId=${orderId}`, g.handler, userKey);
+    },
+    content: '.log-event',
+  },
+  'card savings': {
+    path: '/newapi/Subscriber/GetSubsInfo',
+    open: signedIn('/pages/superMember/econList'),
+    content: '.savings__row',
+  },
+  'card purchases': {
+    path: '/newapi/Subscriber/GetSubRechargeRecordS',
+    open: signedIn('/pages/superMember/ktList'),
+    content: '.purchase',
+  },
+  'card consultations': {
+    path: '/newapi/Subscriber/GetSubsSonsInfo',
+    open: signedIn('/pages/superMember/wzList'),
+    content: '.records__row',
+  },
+  'after-sales detail': {
+    path: '/newapi/OrderRefund/GetReturnDetail',
+    open: async () => {
+      const { userKey, afterSaleId } = (await g.standIn.seed('afterSale', { kind: 'return' })) as {
+        userKey: string;
+        afterSaleId: number;
+      };
+      return openOver(`/pages/applyList/detail?returnId=${afterSaleId}`, g.handler, userKey);
+    },
+    content: '.return-product',
+  },
+  checkout: {
+    path: '/newapi/Order/GetSubmitModel',
+    open: signedIn(CHECKOUT),
+    content: '[data-test=submit]',
+  },
+};
+
+describe.each(Object.entries(ITEM1))('%s, first reply broken', (_page, c) => {
+  it.each(Object.entries(BROKEN))('%s: the failed state, and "重新加载" asks again', async (_body, reply) => {
+    g.standIn.script(c.path, { ...reply, times: 1 });
+    h = await c.open();
+    await h.waitFor(() => $('.page-state--failed') !== null, 'the failed state');
+    expect($('.page-state--failed')?.textContent).toContain('加载失败');
+    expect($(c.content)).toBeNull();
+    clean();
+    const asked = sent(h, c.path).length;
+    await h.tap('重新加载');
+    await h.waitFor(() => $(c.content) !== null, 'the content after asking again');
+    expect(sent(h, c.path)).toHaveLength(asked + 1);
+    expect($('.page-state--failed')).toBeNull();
+    clean();
+  });
+});
+
+it('the lecture hall: a category whose lectures failed gives way to the next one that loads', async () => {
+  g.standIn.script('/kb/newapi/Clinic/GetLevelInfos', { noReply: true, times: 1 });
+  h = await openPage('pages/jksq/firstList', { handler: g.handler });
+  await h.waitFor(() => $('.page-state--failed') !== null, 'the failed lectures');
+  const other = [...h.top().querySelectorAll<HTMLElement>('.lecture-hall__category')][1]!;
+  other.click();
+  await h.waitFor(() => $('.lecture-card') !== null, 'the next category');
+  expect($('.page-state--failed')).toBeNull();
+  expect(h.text()).not.toContain('加载失败');
+});
+
+interface Item3Page {
+  /** The reply that decides the page, held back. */
+  path: string;
+  open(): Promise<Harness>;
+  /** What must not show before that reply: texts and selectors. */
+  madeUp: string[];
+  /** What shows once it came. */
+  after: (h: Harness) => boolean;
+}
+
+const userKeyOf = (mobile = '13800138000') => g.standIn.signIn(mobile);
+const hasText = (t: string) => h.text().includes(t);
+const present = (m: string) => (/^[.[]/.test(m) ? $(m) !== null : hasText(m));
+
+const ITEM3: Record<string, Item3Page> = {
+  'paid-card page': {
+    path: '/newapi/UserCenter/GetUserInfoMoreQV',
+    open: () => openOver('/pages/superMember/list', g.handler, userKeyOf()),
+    madeUp: ['游客', '未开通', '您还未购买Ambrel卡', '立即开通', '.card-boxes', '.buy-bar'],
+    after: () => $('.card-head__badge') !== null,
+  },
+  '"我的" tab': {
+    path: '/newapi/UserCenter/GetUserInfoMoreQV',
+    open: () => openPage('pages/user/user', { handler: g.handler, storage: { QVUserKey: userKeyOf() } }),
+    madeUp: ['请登录', '请绑定手机号', '领Qelvo币', '.user__claim', '约0.00'],
+    after: () => $('.user__name-text') !== null && !hasText('请登录'),
+  },
+  'prescription-order detail': {
+    path: '/newapi/UserOrder/GetOrderDetail',
+    open: async () => {
+      const { userKey, orderId } = (await g.standIn.seed('orderInState', { state: 'paid', prescription: true })) as {
+        userKey: string;
+        orderId: number;
+      };
+      return openOver(`/pages/demand/demandDetail?orderId=${orderId}`, g.handler, userKey);
+    },
+    madeUp: ['（补充用药人信息）', '用药人信息', '.drug-block', '.detail-bar'],
+    after: () => hasText('（补充用药人信息）'),
+  },
+};
+
+describe('before its reply a page shows nothing the reply decides', () => {
+  it.each(Object.entries(ITEM3))('%s', async (_page, c) => {
+    g.gate.hold = (r) => r.url.includes(c.path);
+    h = await c.open();
+    await h.waitFor(() => g.held.length > 0, 'the held reply');
+    expect(c.madeUp.filter(present)).toEqual([]);
+    expect($('.page-state--loading')).not.toBeNull();
+    g.gate.hold = () => false;
+    g.held.splice(0).forEach((r) => r.release());
+    await h.waitFor(() => c.after(h), 'the page after its reply');
+    clean();
+  });
+
+  it('the prescription-order detail after a reply without data: the failed state, no prescription side', async () => {
+    g.standIn.script('/newapi/UserOrder/GetOrderDetail', {
+      envelope: { success: true, msg: '', data: null },
+      times: 1,
+    });
+    h = await ITEM3['prescription-order detail'].open();
+    expect(ITEM3['prescription-order detail'].madeUp.filter(present)).toEqual([]);
+    expect($('.page-state--failed')).not.toBeNull();
+  });
+});
+
+describe('an empty list or state says so', () => {
+  it('consultation records without a record', async () => {
+    const { userKey } = (await g.standIn.seed('freeConsultation', {})) as { userKey: string };
+    h = await openOver('/pages/ravenuchat/list', g.handler, userKey);
+    await h.waitFor(() => hasText('暂无问诊记录'));
+    expect($('.load-more')?.textContent?.trim()).toBe('没有更多了');
+  });
+
+  it.each([
+    ['/pages/order/orderList', 'the order list'],
+    ['/pages/demand/list', 'the prescription-order list'],
+  ])('%s: an empty tab (%s)', async (route) => {
+    h = await openOver(route, g.handler, userKeyOf('13900139000'));
+    await h.waitFor(() => hasText('暂无订单'));
+    expect($('.order-card')).toBeNull();
+  });
+
+  it('the chat waiting for a doctor', async () => {
+    const { userKey, consultationId } = (await g.standIn.seed('consultationInProgress', { doctorDelayMs: -1 })) as {
+      userKey: string;
+      consultationId: number;
+    };
+    type Stored = { Id: number; ConStatus: number; dets: { FormUser: number }[] };
+    const stored = (g.standIn.state as unknown as { consultations: Stored[] }).consultations;
+    const c = stored.find((x) => x.Id === consultationId)!;
+    c.ConStatus = 1;
+    c.dets = c.dets.filter((m) => m.FormUser === 0);
+    h = await openPage(`pages/ravenuchat/chat?orderId=${consultationId}`, {
+      handler: g.handler,
+      storage: { QVUserKey: userKey },
+    });
+    await h.waitFor(() => $('[data-test=waiting]') !== null, 'the waiting state');
+    expect($('[data-test=waiting]')?.textContent?.trim()).toBe('等待医生接诊');
+    h.unmount();
+    c.ConStatus = 3;
+    h = await openPage(`pages/ravenuchat/chat?orderId=${consultationId}`, {
+      handler: g.handler,
+      storage: { QVUserKey: userKey },
+    });
+    await h.waitFor(() => $('[data-test=status]') !== null);
+    expect($('[data-test=waiting]')).toBeNull();
+  });
+
+  it('the payment placeholder shows its word', async () => {
+    h = await openPage('pages/money/pay', { handler: g.handler });
+    expect($('.money-pay')?.textContent).toBe('支付');
+  });
+});
