@@ -177,7 +177,7 @@ describe("the chat's own pictures", () => {
     await open({ paid: true }, (req) => {
       if (!req.url.includes(DETAIL)) return undefined;
       return Promise.resolve(real(req)).then((reply) => {
-        const body = JSON.parse(reply.text);
+        const body = JSON.parse(reply?.text ?? '{}');
         body.data.data.DocImg = '';
         body.data.data.dets.push({ FormUser: 1, IsSummary: 0, Type: 'audio', Content: 'https://voice.example/1.mp3' });
         return { ...reply, text: JSON.stringify(body) };
