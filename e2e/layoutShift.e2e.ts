@@ -56,7 +56,6 @@ describe('layout shift while a page loads', () => {
       { timeout: 10000 },
     );
     const shift = await page.evaluate(() => (window as unknown as Shifts).__qvShift.total);
-    console.log(`CLS ${view.name} ${shift.toFixed(4)}`);
     expect(Math.round(shift * 1000) / 1000, `layout shift of ${route}`).toBeLessThan(LIMIT);
   });
 });
