@@ -41,6 +41,13 @@ const typedWrappers = {
   message: 'Use the typed ones: navigation from @/app/routes, storage from @/app/storageKeys.',
 };
 
+// Every request goes out for the user signed in, so its reply acts only while that user still is.
+const userRequests = {
+  name: '@/kit',
+  importNames: ['request', 'requestAsync', 'uploadFile'],
+  message: 'Use the requests of @/app/helpers ($sendRequest, sendRequest, userRequest, userUpload).',
+};
+
 // The kit's layer over the browser, the cleaner that parses HTML with the DOM, and the start-up that registers
 // Vant; nothing else in src/ needs a browser global or a browser-only package.
 const domLayer = ['src/kit/browser/**', 'src/kit/sanitize.ts', 'src/app/bootstrap.ts'];
@@ -67,9 +74,16 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // Outside the kit, navigation and storage go through the app's typed routes and storage keys.
+    // Outside the kit, navigation and storage go through the app's typed routes and storage keys, requests
+    // through the app's wrappers.
     files: ['src/**'],
-    ignores: [...domLayer, 'src/kit/**', 'src/app/routes.ts', 'src/app/storageKeys.ts'],
+    ignores: [...domLayer, 'src/kit/**', 'src/app/routes.ts', 'src/app/storageKeys.ts', 'src/app/helpers.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [typedWrappers, userRequests], patterns: [kitOnlyPackages] }],
+    },
+  },
+  {
+    files: ['src/app/helpers.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [typedWrappers], patterns: [kitOnlyPackages] }],
     },

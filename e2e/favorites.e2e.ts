@@ -47,8 +47,13 @@ describe('favourites in the browser', () => {
     await expect.poll(() => toast(page).textContent()).toBe('取消收藏成功');
     const rest = productIds.filter((id) => id !== gone).map(String);
     // Page 1 again without the row; at the end of the list as it is, the list may go on to page 2 at once.
-    await expect.poll(async () => (await rowIds(page)).slice(0, 10)).toEqual(rest.slice(0, 10));
-    expect(await rowIds(page)).not.toContain(String(gone));
+    // The first ten rows read the same before the new page 1 came (the row gone is the twelfth): wait for both.
+    await expect
+      .poll(async () => {
+        const ids = await rowIds(page);
+        return ids.includes(String(gone)) ? ids : ids.slice(0, 10);
+      })
+      .toEqual(rest.slice(0, 10));
     await settled(page);
     await page.screenshot({ path: 'e2e/screens/favorites-removed.png' });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { settled, topPage, usePhoneApp } from './support';
+import { returnFormRoute, settled, topPage, usePhoneApp } from './support';
 
 const app = usePhoneApp();
 
@@ -73,15 +73,8 @@ describe('refunds and returns in the browser', () => {
       userKey: string;
       orderId: number;
     };
-    const line = (await shop('UserOrder/GetOrderDetail', { userkey: userKey, orderId })).data.LineItems[0];
-    const query = new URLSearchParams({
-      orderId: String(orderId),
-      Name: line.Name,
-      Amount: String(line.Amount),
-      Price: String(line.Price),
-      skuId: line.SkuId,
-    });
-    const page = await app.open(`pages/returnGoods/returnGoods?${query}`, { QVUserKey: userKey });
+    const { route, line } = await returnFormRoute(app, userKey, orderId);
+    const page = await app.open(route, { QVUserKey: userKey });
     const form = topPage(page);
     expect(await form.locator('.kit-titlebar__title').textContent()).toBe('退货退款');
     await expect.poll(() => form.locator('.after-form__type .picker-row__value').textContent()).toBe('仅退款');

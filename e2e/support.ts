@@ -155,3 +155,24 @@ export function png(size: number, [r, g, b]: [number, number, number]): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** The return form's route for the first line of an order, as the order detail opens it, and that line. */
+export async function returnFormRoute(
+  app: PhoneApp,
+  userKey: string,
+  orderId: number,
+): Promise<{ route: string; line: { Name: string; Amount: number; Price: number; SkuId: string } }> {
+  const qs = new URLSearchParams({ userkey: userKey, orderId: String(orderId) });
+  const detail = (await (await fetch(`${app.url}/newapi/UserOrder/GetOrderDetail?${qs}`)).json()) as {
+    data: { LineItems: { Name: string; Amount: number; Price: number; SkuId: string }[] };
+  };
+  const line = detail.data.LineItems[0];
+  const query = new URLSearchParams({
+    orderId: String(orderId),
+    Name: line.Name,
+    Amount: String(line.Amount),
+    Price: String(line.Price),
+    skuId: line.SkuId,
+  });
+  return { route: `pages/returnGoods/returnGoods?${query}`, line };
+}

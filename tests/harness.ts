@@ -90,7 +90,14 @@ export interface Harness {
  */
 export async function openPage(
   route: string,
-  opts: { storage?: Record<string, string>; handler?: Handler; href?: string; consent?: boolean } = {},
+  opts: {
+    storage?: Record<string, string>;
+    handler?: Handler;
+    href?: string;
+    consent?: boolean;
+    /** Awaited before a page's code loads: a test holds a page to make it slow to come. */
+    pageReady?: (route: string) => Promise<void> | void;
+  } = {},
 ): Promise<Harness> {
   const root = document.createElement('div');
   document.body.appendChild(root);
@@ -102,7 +109,7 @@ export async function openPage(
     href: opts.href,
     route: route.replace(/^\//, ''),
   });
-  const { app, nav, ready } = bootstrap({ platform: p, el: root });
+  const { app, nav, ready } = bootstrap({ platform: p, el: root, pageReady: opts.pageReady });
   nav.trace = [];
   await ready;
   if (lendConsent) p.storage.remove('version');

@@ -1,6 +1,5 @@
 import type { Ref } from 'vue';
-import { request } from '@/kit';
-import { $api, type ResponseEnvelope } from '@/app/helpers';
+import { $api, type ResponseEnvelope, userRequest } from '@/app/helpers';
 import { backLater } from '@/common/pageOnTop';
 
 // The save both address forms send: once per tap until its reply, the form's lock held meanwhile.
@@ -17,7 +16,7 @@ export function postAddressForm(
   pages = 1,
 ): void {
   lock.value = true;
-  void request({
+  void userRequest({
     url,
     method: 'POST',
     data: fields,

@@ -29,12 +29,25 @@ function componentSource(instance: ComponentPublicInstance | null, info: string)
   return [file, info].filter(Boolean).join(' ');
 }
 
-/** Reads the configuration, installs the helpers, mounts the shell and opens the first page. */
-export function bootstrap(opts: { platform: Platform; el: string | Element }): Booted {
+/**
+ * Reads the configuration, installs the helpers, mounts the shell and opens the first page. `pageReady` (tests)
+ * is awaited before a page's code loads, so a page can be made slow to come.
+ */
+export function bootstrap(opts: {
+  platform: Platform;
+  el: string | Element;
+  pageReady?: (route: string) => Promise<void> | void;
+}): Booted {
+  const pageReady = opts.pageReady;
   const nav = startKit({
     config: appConfig,
     platform: opts.platform,
-    loadPage,
+    loadPage: pageReady
+      ? async (route) => {
+          await pageReady(route);
+          return loadPage(route);
+        }
+      : loadPage,
     onError: (err, source) => logError(opts.platform, err, source),
   });
   const app = createApp(App);

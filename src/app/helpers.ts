@@ -1,4 +1,17 @@
-import { back, currentHref, request, requestAsync, showModal, showToast, type Fields, type JsonRecord } from '@/kit';
+import {
+  back,
+  currentHref,
+  request,
+  requestAsync,
+  showModal,
+  showToast,
+  uploadFile,
+  userBack,
+  type Fields,
+  type JsonRecord,
+  type RequestOptions,
+  type UploadOptions,
+} from '@/kit';
 import { apiSer, apiServer } from './registries';
 import { settings } from './settings';
 import { getUrlParameterFrom } from './format';
@@ -35,6 +48,36 @@ export interface SendOptions {
   userKey?: boolean;
 }
 
+/** The stored user key, '' when signed out. */
+export function storedUserKey(): string {
+  return getStorage(USER_KEY) || '';
+}
+
+/**
+ * Remembers whom a request is sent for (the key stored now, or none); the check, run at its reply, tells whether
+ * that user is still the one signed in. A reply for a user who has left, or for a guest after a sign-in, acts on
+ * nothing: every request of the app passes it, so no page checks the key itself.
+ */
+export function sentForUser(): () => boolean {
+  const sent = storedUserKey();
+  return () => storedUserKey() === sent;
+}
+
+/** Callbacks that run only while the user signed in now still is. */
+function forSameUser<T>(opts: { success?: (res: T) => void; fail?: () => void }) {
+  const same = sentForUser();
+  return {
+    success: (res: T) => void (same() && opts.success?.(res)),
+    fail: () => void (same() && opts.fail?.()),
+  };
+}
+
+/** The kit's request for the user signed in now: its callbacks run only while that user still is. */
+export const userRequest = (opts: RequestOptions): Promise<void> => request({ ...opts, ...forSameUser(opts) });
+
+/** The kit's upload for the user signed in now: its callbacks run only while that user still is. */
+export const userUpload = (opts: UploadOptions): Promise<void> => uploadFile({ ...opts, ...forSameUser(opts) });
+
 /** The fields with the stored user key in place of any `userkey` they carry, unless told otherwise. */
 function withUserKey(data: Fields, add = true): Fields {
   if (add) {
@@ -47,8 +90,8 @@ function withUserKey(data: Fields, add = true): Fields {
 /**
  * Sends one request and resolves with the reply's body whatever the HTTP status (a body that is not a JSON
  * object as {}), or with null when no reply came: a transport failure, a time-out, or no address (a key no
- * registry holds). A reply that comes after the asking page closed never settles. The stored user key replaces
- * any `userkey` of the fields, unless `userKey` is false.
+ * registry holds). A reply that comes after the asking page closed, or after the user signed in at sending left,
+ * never settles. The stored user key replaces any `userkey` of the fields, unless `userKey` is false.
  */
 export async function sendRequest<T = unknown>(
   url: string | undefined,
@@ -56,17 +99,20 @@ export async function sendRequest<T = unknown>(
   opts: SendOptions = {},
 ): Promise<(ResponseEnvelope<T> & JsonRecord) | null> {
   const method = (opts.method || 'GET').toUpperCase();
+  const same = sentForUser();
   const fields = withUserKey(data, opts.userKey !== false);
   const reply = await requestAsync({ url, method, data: fields, header: opts.header });
+  if (!same()) return new Promise(() => undefined);
   return reply ? (reply.data as ResponseEnvelope<T> & JsonRecord) : null;
 }
 
 /**
  * Sends one request with the stored user key; success gets the body whatever the HTTP status. The callback runs
- * as the page that asked, so a late one still stores what it must but shows nothing and moves nowhere.
+ * as the page that asked, so one for a page off screen still stores what it must but shows nothing and moves
+ * nowhere; one for a user who has left does not run.
  */
 export function $sendRequest<T = unknown>(opts: SendRequestOptions<T>): Promise<void> {
-  return request({
+  return userRequest({
     url: opts.url,
     method: (opts.method || 'GET').toUpperCase(),
     data: withUserKey(opts.data ?? {}),
@@ -96,8 +142,9 @@ export function toPage(url: RouteUrl, mode?: string): Promise<boolean> {
   return mode === 'switch' ? switchTab(url) : push(url);
 }
 
+/** The back of a page's own arrow: the user's, so on the last page it leaves the app. */
 export function goBack(_ignored?: unknown): Promise<boolean> {
-  return back(1);
+  return userBack();
 }
 
 /** Asks, then forgets the user: the key and the user id (which partners receive) go together. */

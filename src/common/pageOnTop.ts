@@ -1,11 +1,9 @@
-import { back, isPageOnTop, later, type Cancel } from '@/kit';
+import { back, later, type Cancel } from '@/kit';
 
-// A page's delayed way back: it goes only while the asking page is still the one on top, so a page opened over
-// it in the meantime is never the one closed; a closed page's timer does nothing (the kit's `later`).
+// A page's delayed way back. It runs as the asking page (the kit's `later`), so a page opened over it in the
+// meantime is never the one closed: the back of a page off screen does nothing.
 
 /** Goes back `pages` pages after `ms`, if the asking page is on top then. */
 export function backLater(ms: number, pages = 1): Cancel {
-  return later(ms, () => {
-    if (isPageOnTop()) void back(pages);
-  });
+  return later(ms, () => void back(pages));
 }

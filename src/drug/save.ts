@@ -1,8 +1,8 @@
 import { ref } from 'vue';
-import { request, showModal, type Fields, type JsonRecord } from '@/kit';
+import { showModal, type Fields, type JsonRecord } from '@/kit';
 import { backLater } from '@/common/pageOnTop';
 import { tellNotAccepted } from '@/common/submit';
-import { $api, USER_KEY, type ResponseEnvelope } from '@/app/helpers';
+import { $api, USER_KEY, type ResponseEnvelope, userRequest } from '@/app/helpers';
 import { getStorage } from '@/app/storageKeys';
 import { drugFormRefusal, fromIdCard, recordToSend, type DrugForm } from './rules';
 
@@ -13,8 +13,7 @@ export const BACK_DELAY = 1500;
 
 /**
  * Sends with the stored user key (empty when none) and hands the reply's body, or null when none came, to `done`,
- * which runs as the asking page: what it shows or opens after that page closed or while it is covered acts for it
- * (nothing once closed; `isPageOnTop` false while covered). An await would lose the page.
+ * which runs as the asking page: what it shows or opens while that page is off screen does nothing.
  */
 export function sendAsPage(
   url: string | undefined,
@@ -22,7 +21,7 @@ export function sendAsPage(
   method: 'GET' | 'POST',
   done: (body: (ResponseEnvelope & JsonRecord) | null) => void,
 ): void {
-  void request({
+  void userRequest({
     url,
     method,
     data: { ...fields, userkey: getStorage(USER_KEY) },

@@ -5,12 +5,9 @@ import type { CouponOffer, ProductDetail } from './types';
 // What the product page shows of its record beyond prices and specifications: description pictures, keyword
 // chips, the promotion, coupon and service texts, the member section and the favourite toggle's reply.
 
-/**
- * The pictures of a product description: each `<img …>` tag on one line (any letter case; a tag broken across
- * lines is not one), its first `src=` (one optional quote skipped), up to the next quote or the tag's end.
- */
-export function goodsImages(html: unknown): string[] {
-  const out: string[] = [];
+/** The `<img …>` tags of a product description with their addresses, in order (see `goodsImages`). */
+function imageTags(html: unknown): { tag: string; src: string }[] {
+  const out: { tag: string; src: string }[] = [];
   for (const [tag] of text(html).matchAll(/<img[^>\r\n]*>/gi)) {
     const at = tag.search(/src=/i);
     if (at < 0) continue;
@@ -18,9 +15,36 @@ export function goodsImages(html: unknown): string[] {
     if (rest.startsWith('"') || rest.startsWith("'")) rest = rest.slice(1);
     const end = rest.search(/["']/);
     const src = (end < 0 ? rest : rest.slice(0, end)).trim();
-    if (src) out.push(src);
+    if (src) out.push({ tag, src });
   }
   return out;
+}
+
+/**
+ * The pictures of a product description: each `<img …>` tag on one line (any letter case; a tag broken across
+ * lines is not one), its first `src=` (one optional quote skipped), up to the next quote or the tag's end.
+ */
+export function goodsImages(html: unknown): string[] {
+  return imageTags(html).map((t) => t.src);
+}
+
+/** A whole number of pixels an attribute of the tag gives (`width="750"`, `height=1200`), else undefined. */
+function pixelAttribute(tag: string, name: string): number | undefined {
+  const m = new RegExp(`\\s${name}\\s*=\\s*["']?(\\d+)(?:px)?["'\\s/>]`, 'i').exec(tag);
+  const n = m ? Number(m[1]) : 0;
+  return n > 0 ? n : undefined;
+}
+
+/**
+ * For each picture of `goodsImages`, its width over its height where its tag gives both, so that its box has the
+ * picture's shape before the picture has loaded; undefined where the tag does not tell.
+ */
+export function goodsImageRatios(html: unknown): (number | undefined)[] {
+  return imageTags(html).map(({ tag }) => {
+    const w = pixelAttribute(tag, 'width');
+    const h = pixelAttribute(tag, 'height');
+    return w && h ? w / h : undefined;
+  });
 }
 
 /** The keyword chips: the non-empty pieces of `ShortDescription` between commas. */

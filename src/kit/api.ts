@@ -1,9 +1,11 @@
 import { usePageContext } from './lifecycle';
-import { nav } from './navigator';
+import { nav, type Navigator } from './navigator';
 import { platform } from './platform';
-import { actsForClosedPage, captureOwner, isOnTop, isOpen } from './scope';
+import { actsOffScreen, captureOwner, isOnTop, isOpen } from './scope';
+import { callbackAs } from './owner';
 import { scrollElementTo } from './scroll';
 import type {
+  HubConnection,
   HubConnectOptions,
   ModalOptions,
   ModalResult,
@@ -14,45 +16,58 @@ import type {
   WebAddressOptions,
 } from './types';
 
-// What pages call: navigation, feedback, page control and the phone's services. Called from a reply or a
-// timer of a page that has closed, feedback and navigation do nothing (that page is not on screen any more).
+// What pages call: navigation, feedback, page control and the phone's services. Only the page on screen acts:
+// called from a reply, a timer or resumed work of a page that is closed, covered or a tab not shown, feedback and
+// navigation do nothing (its state and storage still change). A page's navigation is one at a time.
 
-const refused = () => Promise.resolve(false);
+/** A navigation the asking page may start: on screen, and none of its own under way. */
+function navigate(go: (n: Navigator) => Promise<boolean>): Promise<boolean> {
+  const owner = captureOwner();
+  if (!isOnTop(owner)) return Promise.resolve(false);
+  const n = nav();
+  return n.askedBy(owner, () => go(n));
+}
 
 /** Opens a non-tab route on top. Resolves true once its hooks ran, false when refused. */
-export const push = (url: string) => (actsForClosedPage() ? refused() : nav().push(url));
+export const push = (url: string) => navigate((n) => n.push(url));
 /** Closes the current page and opens a non-tab route in its place. */
-export const replace = (url: string) => (actsForClosedPage() ? refused() : nav().replace(url));
+export const replace = (url: string) => navigate((n) => n.replace(url));
 /** Shows a tab route; every non-tab page is closed. */
-export const switchTab = (url: string) => (actsForClosedPage() ? refused() : nav().switchTab(url));
+export const switchTab = (url: string) => navigate((n) => n.switchTab(url));
 /** Closes every page and opens the route as the only page. */
-export const relaunch = (url: string) => (actsForClosedPage() ? refused() : nav().relaunch(url));
+export const relaunch = (url: string) => navigate((n) => n.relaunch(url));
 /**
- * Whether the page that asks (the one whose reply, timer or hook runs) is on screen: false once it has closed
- * or while another page covers it. A delayed "back" checks it, so it never closes the page on top instead.
+ * Whether the page that asks (the one whose reply, timer, hook or resumed work runs) is on screen: false once it
+ * has closed, while another page covers it, or while it is a tab not shown. A page opening its own popup or sheet
+ * from a reply asks it first.
  */
 export const isPageOnTop = (): boolean => isOnTop(captureOwner());
 /** How many pages the navigation stack holds (a tab page counts when it is the bottom one). */
 export const pagesOnStack = (): number => nav().model.stack.length;
-/** Closes n pages (1 by default); on a root page leaves the app. */
-export const back = (n = 1) => (actsForClosedPage() ? refused() : nav().back(n));
+/**
+ * Closes n pages (1 by default). With no page below, the home tab opens as the only page: leaving the app is the
+ * user's own back, never the code's.
+ */
+export const back = (n = 1) => navigate((nv) => (nv.model.stack.length > 1 ? nv.back(n) : nv.relaunch(nv.home)));
+/** The user's own back from a page's drawn arrow: one page, and like the title bar's it leaves the app on the last. */
+export const userBack = () => navigate((nv) => nv.back());
 
 export function showToast(opts: ToastOptions): void {
-  if (!opts.title || actsForClosedPage()) return;
+  if (!opts.title || actsOffScreen()) return;
   platform().ui.toast({ duration: 1500, icon: 'none', mask: false, ...opts });
 }
 
-/** A closed page's question is answered "cancel" without being shown. */
+/** The question of a page off screen is answered "cancel" without being shown. */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  if (actsForClosedPage()) return Promise.resolve({ confirm: false, cancel: true });
+  if (actsOffScreen()) return Promise.resolve({ confirm: false, cancel: true });
   return platform().ui.modal({ title: '提示', showCancel: true, confirmText: '确定', cancelText: '取消', ...opts });
 }
 
 export function showLoading(title = '加载中', mask = true): void {
-  if (actsForClosedPage()) return;
+  if (actsOffScreen()) return;
   platform().ui.showLoading(title, mask);
 }
-// Hiding always works: a page that closed while loading must not leave its mask behind.
+// Hiding always works: a page that left the screen while loading must not leave its mask behind.
 export const hideLoading = () => platform().ui.hideLoading();
 export const hideKeyboard = () => platform().ui.hideKeyboard();
 
@@ -77,7 +92,7 @@ export function usePageTitle(): (title: string) => void {
 
 export function setNavigationBarTitle(title: string): void {
   const top = nav().top;
-  if (!top || actsForClosedPage()) return;
+  if (!top || actsOffScreen()) return;
   top.ctx.title.value = title;
   platform().ui.setWindowTitle(title);
 }
@@ -85,7 +100,7 @@ export function setNavigationBarTitle(title: string): void {
 /** Scrolls the top page to a position, or to the element a selector names. */
 export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number }): void {
   const el = nav().top?.ctx.scrollEl;
-  if (!el || actsForClosedPage()) return;
+  if (!el || actsOffScreen()) return;
   let top = opts.scrollTop ?? 0;
   if (opts.selector) {
     const target = el.querySelector(opts.selector);
@@ -134,7 +149,8 @@ export function removeTabBarBadge(index: number): void {
 
 /**
  * Pays an order string with the phone's payment service; a reply without one fails like a refused payment. The
- * answer settles only while the asking page is open: a page that closed meanwhile acts on nothing.
+ * answer settles only while the asking page is open (a page that closed meanwhile acts on nothing), and what
+ * follows it runs as that page.
  */
 export function requestPayment(req: PaymentRequest): Promise<void> {
   if (typeof req.orderInfo !== 'string' || !req.orderInfo) return Promise.reject(new Error('no order string'));
@@ -143,8 +159,8 @@ export function requestPayment(req: PaymentRequest): Promise<void> {
     platform()
       .payment.pay(req)
       .then(
-        () => isOpen(owner) && resolve(),
-        (e: unknown) => isOpen(owner) && reject(e),
+        () => isOpen(owner) && callbackAs(owner, resolve),
+        (e: unknown) => isOpen(owner) && callbackAs(owner, () => reject(e)),
       );
   });
 }
@@ -158,7 +174,7 @@ export function openWebAddress(url: string, opts?: WebAddressOptions): boolean {
   return true;
 }
 /** Opens a route a link names ("pages/x?a=1"): a tab by a switch, any other page on top. */
-export const openLink = (route: string) => (actsForClosedPage() ? refused() : nav().follow(route));
+export const openLink = (route: string) => navigate((n) => n.follow(route));
 export const share = (card: ShareCard) => platform().phone.share(card);
 export const makePhoneCall = (phoneNumber: string) => platform().phone.makePhoneCall(phoneNumber);
 export const setClipboard = (text: string) => platform().phone.setClipboard(text);
@@ -166,8 +182,32 @@ export const chooseImage = (sourceType: ('album' | 'camera')[] = ['album', 'came
   platform().phone.chooseImage({ sourceType });
 export const previewImage = (urls: string[], current?: string) => platform().phone.previewImage({ urls, current });
 export const createAudio = () => platform().audio();
-export const connectHub = (url: string, query: Record<string, string | number>, opts?: HubConnectOptions) =>
-  platform().hub.connect(url, query, opts);
+/**
+ * A hub connection whose events, close notice and start and stop answers run as the page that connected, like its
+ * replies.
+ */
+export function connectHub(
+  url: string,
+  query: Record<string, string | number>,
+  opts?: HubConnectOptions,
+): HubConnection {
+  const owner = captureOwner();
+  const conn = platform().hub.connect(url, query, opts);
+  const asOwner = (p: Promise<void>) =>
+    p.then(
+      () => callbackAs(owner, () => undefined),
+      (e: unknown) =>
+        callbackAs(owner, () => {
+          throw e;
+        }),
+    );
+  return {
+    on: (event, handler) => conn.on(event, (...args) => callbackAs(owner, () => handler(...args))),
+    onClose: (handler) => conn.onClose((error) => callbackAs(owner, () => handler(error))),
+    start: () => asOwner(conn.start()),
+    stop: () => asOwner(conn.stop()),
+  };
+}
 export const quitApp = () => platform().quit();
 export const getSystemInfo = (): SystemInfo => platform().system();
 /** The web address the app runs under. */

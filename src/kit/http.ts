@@ -1,10 +1,10 @@
 import { platform } from './platform';
 import { appTimeouts } from './runtime-config';
-import { runAs } from './owner';
-import { actsForClosedPage, captureOwner } from './scope';
+import { callbackAs } from './owner';
+import { captureOwner, isOpen } from './scope';
 
 // The one HTTP module: time-outs, encodings, and a body that is not a JSON object handed on as {}. Replies run
-// as the page that asked, so a reply to a page that has closed shows nothing and moves nowhere.
+// as the page that asked, so a reply to a page that is off screen shows nothing and moves nowhere.
 
 export type Fields = Record<string, unknown>;
 export type JsonRecord = Record<string, unknown>;
@@ -74,19 +74,21 @@ export function request(opts: RequestOptions): Promise<void> {
   return platform()
     .transport.send({ method, url, headers, body, timeout: appTimeouts().request })
     .then(
-      (reply) => runAs(owner, () => opts.success?.({ statusCode: reply.status, data: parseJsonRecord(reply.text) })),
-      () => runAs(owner, () => opts.fail?.()),
+      (reply) =>
+        callbackAs(owner, () => opts.success?.({ statusCode: reply.status, data: parseJsonRecord(reply.text) })),
+      () => callbackAs(owner, () => opts.fail?.()),
     );
 }
 
 /**
  * A request as a promise: the reply (whatever its status), or null on a transport failure or time-out. A reply
- * that comes after the asking page closed never settles, so nothing after the caller's await acts on it.
+ * that comes after the asking page closed never settles, so nothing after the caller's await acts on it; for a
+ * page covered meanwhile it settles, and the code after the await runs as that page (shown nothing, moving nowhere).
  */
 export function requestAsync(opts: Omit<RequestOptions, 'success' | 'fail'>): Promise<RequestReply | null> {
   return new Promise((resolve) => {
     const settle = (value: RequestReply | null) => {
-      if (!actsForClosedPage()) resolve(value);
+      if (isOpen(captureOwner())) resolve(value);
     };
     if (!opts.url) return resolve(null);
     void request({ ...opts, success: settle, fail: () => settle(null) });
@@ -102,7 +104,7 @@ export async function uploadFile(opts: UploadOptions): Promise<void> {
   try {
     blob = await p.transport.readFile(opts.filePath);
   } catch {
-    runAs(owner, () => opts.fail?.());
+    callbackAs(owner, () => opts.fail?.());
     return;
   }
   const form = new FormData();
@@ -111,8 +113,8 @@ export async function uploadFile(opts: UploadOptions): Promise<void> {
   return p.transport
     .send({ method: 'POST', url: opts.url, headers: {}, body: form, timeout: appTimeouts().uploadFile })
     .then(
-      (reply) => runAs(owner, () => opts.success?.({ statusCode: reply.status, data: reply.text })),
-      () => runAs(owner, () => opts.fail?.()),
+      (reply) => callbackAs(owner, () => opts.success?.({ statusCode: reply.status, data: reply.text })),
+      () => callbackAs(owner, () => opts.fail?.()),
     );
 }
 

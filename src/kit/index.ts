@@ -11,6 +11,8 @@ export {
   type JsonRecord,
   type Fields,
   type RequestReply,
+  type RequestOptions,
+  type UploadOptions,
 } from './http';
 export { later, every, type Cancel, type LaterOptions } from './timers';
 export { scrollElementTo, type ScrollPosition } from './scroll';
@@ -18,6 +20,7 @@ export { getStorageSync, setStorageSync, removeStorageSync } from './storage';
 export { buildRoute, parseRoute, safeDecode } from './url';
 export { default as ScrollArea } from './components/ScrollArea.vue';
 export { default as WebView } from './components/WebView.vue';
+export { default as PageFixed } from './components/PageFixed.vue';
 export type * from './types';
 
 // Loaded on first use: its HTML cleaner stays out of the first screen's bundle.

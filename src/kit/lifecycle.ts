@@ -29,6 +29,10 @@ export interface PageContext {
   refreshing: Ref<boolean>;
   scrollEl: HTMLElement | null;
   savedScroll: number;
+  /** The room each floating button of the page needs below the page's last row, in px (see `useFloatingRoom`). */
+  floatingRooms: Map<symbol, number>;
+  /** Scroll areas standing in for the page's own (`ScrollArea` with `fills-page`): they keep that room instead. */
+  pageScrollAreas: Ref<number>;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
@@ -68,6 +72,24 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
 export const onTabItemTap = (fn: (item: TabTap) => void) => register('tabItemTap', fn);
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn);
+
+/**
+ * A button that floats over the page, `px` above the bottom of the screen at its top edge, asks for that much room
+ * after the page's last row, so the page can always be scrolled until nothing of its own lies under the button.
+ * The room goes with the component.
+ */
+export function useFloatingRoom(px: number): void {
+  const ctx = inject(PAGE_CONTEXT, null);
+  if (!ctx) return;
+  const key = Symbol('floating');
+  ctx.floatingRooms.set(key, px);
+  if (getCurrentInstance()) onUnmounted(() => ctx.floatingRooms.delete(key));
+}
+
+/** The room after the page's last row: the largest its floating buttons asked for, 0 without any. */
+export function floatingRoom(ctx: PageContext): number {
+  return Math.max(0, ...ctx.floatingRooms.values());
+}
 
 /** The page context of the calling component, for kit components. */
 export function usePageContext(): PageContext | null {

@@ -4,7 +4,7 @@ import { emptyHooks, type HookTable, type PageContext } from './lifecycle';
 import { parseRoute, formatRoute } from './url';
 import { appConfig } from './runtime-config';
 import { platform } from './platform';
-import { ownerClosed, runAs } from './owner';
+import { ownerClosed, runAs, type Owner } from './owner';
 
 // Runs the stack model: loads page components, mounts and unmounts them, and calls their hooks in
 // the model's order. Navigations run one after another; each resolves once its hooks have run.
@@ -31,6 +31,8 @@ export class Navigator {
   /** A log of hook calls ("route:onShow"), kept for tests when enabled. */
   trace: string[] | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Pages whose own navigation is under way (its page loading, its hooks running). */
+  private readonly asking = new Set<Owner>();
   private readonly components = new Map<string, Component>();
   private readonly tabs: ReadonlySet<string>;
 
@@ -61,6 +63,21 @@ export class Navigator {
   follow(route: string) {
     const path = parseRoute(route).route;
     return this.tabs.has(path) ? this.switchTab('/' + path) : this.push('/' + route.replace(/^\/+/, ''));
+  }
+
+  /**
+   * A navigation a page asked for: refused while another one of the same page is under way, so a double tap
+   * opens one page. Resolves like the navigation, once the lock is free again.
+   */
+  askedBy(owner: Owner, go: () => Promise<boolean>): Promise<boolean> {
+    if (this.asking.has(owner)) return Promise.resolve(false);
+    this.asking.add(owner);
+    return go().finally(() => this.asking.delete(owner));
+  }
+
+  /** The home route: the first tab, else the entry page. */
+  get home(): string {
+    return '/' + (appConfig().tabBar.list[0]?.pagePath ?? appConfig().pages[0]);
   }
 
   /**
@@ -149,6 +166,8 @@ export class Navigator {
           refreshing: ref(false),
           scrollEl: null,
           savedScroll: 0,
+          floatingRooms: shallowReactive(new Map()),
+          pageScrollAreas: ref(0),
         };
         this.rendered.push({ entry: e.entry, component: this.components.get(e.entry.route)!, ctx });
         // Mounted visible, so widgets that measure themselves on mount (swipers) see their real size.

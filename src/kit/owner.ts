@@ -1,13 +1,19 @@
 // Which page a running callback acts for. A reply or a timer runs "as" the page that started it, so that once
-// that page has closed its feedback and navigation go nowhere. Kept free of imports: the navigator and the
-// request module both lean on it.
+// that page is off screen (closed, covered, or a tab not shown) its feedback and navigation go nowhere. Kept free
+// of imports: the navigator and the request module both lean on it.
 
-/** A page's entry id, or APP for work that belongs to the app rather than to one page (always live). */
+/** A page's entry id, or APP for work that belongs to the app rather than to one page (always on screen). */
 export type Owner = number;
 export const APP: Owner = 0;
 
 let running: Owner | null = null;
+let resumed: Owner | null = null;
+let turn = 0;
 const stoppers = new Map<Owner, Set<() => void>>();
+
+// How many microtask hops the code a callback resumes (an awaiting page function, through a few nested async
+// helpers) keeps its page. The queue always drains before the next task, so a tap never inherits it.
+const RESUME_HOPS = 64;
 
 /** Runs fn as the given page; nested runs restore the outer page. */
 export function runAs<T>(owner: Owner, fn: () => T): T {
@@ -20,9 +26,39 @@ export function runAs<T>(owner: Owner, fn: () => T): T {
   }
 }
 
-/** The page whose callback is running now, or null outside kit callbacks and hooks. */
+/**
+ * Runs a kit callback (a reply, a timer, a hub event) as its page; the code it resumes by settling a promise runs
+ * as that page too, for the microtasks that follow. Without it, work after a page's `await` would act as
+ * whichever page is on top.
+ */
+export function callbackAs<T>(owner: Owner, fn: () => T): T {
+  try {
+    return runAs(owner, fn);
+  } finally {
+    resumeAs(owner);
+  }
+}
+
+function resumeAs(owner: Owner): void {
+  resumed = owner;
+  const mine = ++turn;
+  let hops = RESUME_HOPS;
+  const step = () => {
+    if (mine !== turn) return;
+    if (--hops > 0) queueMicrotask(step);
+    else resumed = null;
+  };
+  queueMicrotask(step);
+}
+
+/** The page whose callback or hook is running now, or null outside kit callbacks and hooks. */
 export function runningOwner(): Owner | null {
   return running;
+}
+
+/** The page whose callback settled the promise that the running code awaited, or null. */
+export function resumedOwner(): Owner | null {
+  return resumed;
 }
 
 /** Registers a stop for when the page closes (its intervals); returns the unregister. */

@@ -1,11 +1,11 @@
 import { usePageContext } from './lifecycle';
 import { nav } from './navigator';
 import { onOwnerClosed, runAs, type Owner } from './owner';
-import { actsForClosedPage, captureOwner } from './scope';
+import { actsOffScreen, captureOwner } from './scope';
 
 // A page hands a result back to the page that opened it, the one just below it on the stack (a choice list
 // hands the choice to the form below it). The form says in its setup what it does with a result of that name;
-// the result reaches that form only, and only while the page handing it back is open.
+// the result reaches that form only, and only while the page handing it back is on screen (like its back).
 
 type Take = (value: unknown) => void;
 const takers = new Map<Owner, Map<string, Take>>();
@@ -25,10 +25,11 @@ export function onPageResult<T>(name: string, take: (value: T) => void): void {
 
 /**
  * Hands `value` under `name` to the page below the asking page, which takes it at once, as itself. False when
- * nothing took it: the asking page has closed or is the bottom one, or the page below takes no such result.
+ * nothing took it: the asking page is off screen (closed or covered) or the bottom one, or the page below takes no
+ * such result.
  */
 export function handResultBack(name: string, value: unknown): boolean {
-  if (actsForClosedPage()) return false;
+  if (actsOffScreen()) return false;
   const stack = nav().model.stack;
   const at = stack.findIndex((e) => e.id === captureOwner());
   const below = at > 0 ? stack[at - 1] : undefined;

@@ -1,8 +1,8 @@
 import { captureOwner, isOpen } from './scope';
-import { APP, onOwnerClosed, runAs } from './owner';
+import { APP, callbackAs, onOwnerClosed } from './owner';
 
-// Timers that belong to the page that started them: their callbacks run as that page, so once it has closed
-// they show nothing and move nowhere (storage still works). They use the global clock, which tests may fake.
+// Timers that belong to the page that started them: their callbacks run as that page, so while it is off screen
+// (closed, covered, a tab not shown) they show nothing and move nowhere (state and storage still change). They use the global clock, which tests may fake.
 
 /** Stops a timer; calling it again, or after the timer ran, does nothing. */
 export type Cancel = () => void;
@@ -19,7 +19,7 @@ export interface LaterOptions {
 export function later(ms: number, fn: () => void, opts: LaterOptions = {}): Cancel {
   let owner = captureOwner();
   if (opts.outlivePage && isOpen(owner)) owner = APP;
-  const id = setTimeout(() => runAs(owner, fn), ms);
+  const id = setTimeout(() => callbackAs(owner, fn), ms);
   return () => clearTimeout(id);
 }
 
@@ -30,7 +30,7 @@ export function later(ms: number, fn: () => void, opts: LaterOptions = {}): Canc
 export function every(ms: number, fn: () => void): Cancel {
   const owner = captureOwner();
   if (!isOpen(owner)) return () => undefined;
-  const id = setInterval(() => runAs(owner, fn), ms);
+  const id = setInterval(() => callbackAs(owner, fn), ms);
   const stop = () => {
     clearInterval(id);
     forget();

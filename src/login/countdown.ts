@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
-import { every, onUnload, request, type Cancel } from '@/kit';
-import { $api, type ResponseEnvelope } from '@/app/helpers';
+import { every, onUnload, type Cancel } from '@/kit';
+import { $api, type ResponseEnvelope, userRequest } from '@/app/helpers';
 import { replyMsg } from './session';
 
 // The 60-second resend count-down of an SMS-code button. Call during page setup: it stops with the page.
@@ -65,7 +65,7 @@ export function useSmsCodeCountdown(labels: { idle: string; again: string }): Sm
   function send(fields: Record<string, string | boolean>): void {
     if (sending.value) return;
     sending.value = true;
-    void request({
+    void userRequest({
       url: $api.apiSer['GetPhoneOrEmailCheckCode'],
       method: 'GET',
       data: fields,

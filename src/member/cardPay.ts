@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { openWebAddress, showModal } from '@/kit';
+import { isPageOnTop, openWebAddress, showModal } from '@/kit';
 import { $api, sendRequest } from '@/app/helpers';
 import { isRecord, text } from '@/app/values';
 import {
@@ -49,6 +49,11 @@ export function createCardPurchase(): CardPurchase {
     if (reply?.success !== true || !methods.length || !text(data.subid)) {
       if (reply?.success !== true) $api.msg(reply?.msg);
       else if (!methods.length) $api.msg(NO_METHOD_TEXT);
+      lock.on = false;
+      return;
+    }
+    // Covered meanwhile (another page opened), no sheet opens under it: a tap on return asks again.
+    if (!isPageOnTop()) {
       lock.on = false;
       return;
     }

@@ -11,7 +11,7 @@ import { refundRoute, type BarButton } from './detailRules';
 
 // The detail pages' logic, written once: the order loaded on every show (a reply of an older load acts on
 // nothing, no reply leaves the page as it was), the bar's actions through the shared order actions, the pay
-// sheet, which has the order loaded again whenever the payment service reports back, and navigation once per tap.
+// sheet, which has the order loaded again whenever the payment service reports back.
 
 export interface OrderDetailPageOptions<T extends OrderDetailBase> {
   endpoint: 'GetOrderDetail' | 'GetPackageOrderDetail';
@@ -30,7 +30,7 @@ export interface OrderDetailPage<T extends OrderDetailBase> {
   readonly sheet: PaySheet;
   /** A bar button: cancel, pay, confirm receipt, or the refund request. */
   tap(button: BarButton): void;
-  /** Opens a route, once until that navigation is done. */
+  /** Opens a route (the kit opens one per tap). */
   go(url: RouteUrl, how?: 'push' | 'replace'): void;
   load(): Promise<void>;
 }
@@ -71,13 +71,8 @@ export function useOrderDetailPage<T extends OrderDetailBase>(opts: OrderDetailP
     }
   }
 
-  let leaving = false;
   function go(url: RouteUrl, how: 'push' | 'replace' = 'push'): void {
-    if (leaving) return;
-    leaving = true;
-    void (how === 'push' ? push(url) : replace(url)).finally(() => {
-      leaving = false;
-    });
+    void (how === 'push' ? push(url) : replace(url));
   }
 
   function tap(button: BarButton): void {

@@ -32,6 +32,8 @@ export interface PayServices {
   openWeb(url: string): boolean;
   /** The stored user key, empty when absent. */
   userKey(): string;
+  /** Whether the page of the sheet is on screen: a covered page opens no sheet from a late list. */
+  onTop(): boolean;
 }
 
 export type PayOutcome = 'paid' | 'failed' | 'unavailable' | 'gaveUp';
@@ -186,7 +188,8 @@ export function createPaySheet(key: PayRowKey, services: PayServices, opts: PayS
     }
     state.methods = methods;
     state.payType = methods[0].id;
-    state.visible = true;
+    // Covered meanwhile (the user opened another page), the sheet stays shut: it is not found open on return.
+    state.visible = services.onTop();
   }
 
   function choose(choice: string | number): void {

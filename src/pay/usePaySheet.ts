@@ -1,4 +1,4 @@
-import { openWebAddress, requestPayment, showModal, showToast } from '@/kit';
+import { isPageOnTop, openWebAddress, requestPayment, showModal, showToast } from '@/kit';
 import { $api, sendRequest } from '@/app/helpers';
 import { push, replace } from '@/app/routes';
 import { getStorage, STORAGE_KEYS } from '@/app/storageKeys';
@@ -20,6 +20,7 @@ export const kitPayServices: PayServices = {
   go: (exit) => void (exit.go === 'push' ? push(exit.url) : replace(exit.url)),
   openWeb: (url) => openWebAddress(url),
   userKey: () => getStorage(STORAGE_KEYS.userKey) ?? '',
+  onTop: isPageOnTop,
 };
 
 /** The pay sheet of a page: its row's key, and the page's facts and reload for the row's exits. */

@@ -1,5 +1,4 @@
-import { request } from '@/kit';
-import { $api, $isLogin } from '@/app/helpers';
+import { $api, $isLogin, userRequest } from '@/app/helpers';
 import type { RouteUrl } from '@/app/routes';
 import { text } from '@/app/values';
 
@@ -13,7 +12,7 @@ export function claimCoupon(couponId: unknown, returnPath: RouteUrl): Promise<vo
   if (!id) return Promise.resolve();
   const userkey = $isLogin(returnPath);
   if (!userkey) return Promise.resolve();
-  return request({
+  return userRequest({
     url: $api.apiSer['GetUserCoupon'],
     method: 'GET',
     data: { userkey, couponId: id },

@@ -1,6 +1,5 @@
-import { request } from '@/kit';
 import { getStorage } from '@/app/storageKeys';
-import { $api, $sendRequest, USER_KEY } from '@/app/helpers';
+import { $api, $sendRequest, USER_KEY, userRequest } from '@/app/helpers';
 import { catalogData } from '@/data/storefront';
 import { layoutAt, parseHomeTopicLayout } from './layout';
 import { isRecord, records, text } from '@/app/values';
@@ -86,7 +85,7 @@ export function scrollLook(y: number, mitemHeight: number): { isBgColor: boolean
 
 /** Sends the layout request; the modules reach `apply` only when the layout text parses. */
 export function loadLayout(apply: (modules: HomeTopicModule[]) => void): Promise<void> {
-  return request({
+  return userRequest({
     url: $api.apiSer['GetIndexDataQV'],
     method: 'GET',
     success: ({ data }) => {
@@ -128,13 +127,11 @@ export function getUserMsg(state: HomeState): Promise<void> {
     state.FromWeb = '';
     return Promise.resolve();
   }
-  return request({
+  return userRequest({
     url: $api.apiSer['GetUserInfoMoreQV'],
     method: 'GET',
     data: { userkey },
     success: ({ data }) => {
-      // A reply that comes after a sign-out (or a change of user) belongs to nobody on screen.
-      if (getStorage(USER_KEY) !== userkey) return;
       if (data.success !== true) return;
       const info: UserCenterInfo = isRecord(data.data) ? data.data : {};
       state.userInfo = info;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { chooseImage, previewImage, uploadFile } from '@/kit';
-import { $api, $bastHttp, $httpImg } from '@/app/helpers';
+import { chooseImage, previewImage } from '@/kit';
+import { $api, $bastHttp, $httpImg, userUpload } from '@/app/helpers';
 import { getStorage, STORAGE_KEYS } from '@/app/storageKeys';
 import { isRecord, picturePath, records, text } from '@/app/values';
 
@@ -84,7 +84,7 @@ export function uploadImage(kind: UploadKind, filePath: string, userKey: string)
   const url = $api.apiSer[kind.endpoint];
   return new Promise((resolve) => {
     if (!url) return resolve('');
-    void uploadFile({
+    void userUpload({
       url,
       filePath,
       name: 'file',

@@ -121,9 +121,8 @@ export interface RefreshDeps {
 }
 
 /**
- * The refresh chain. Each refresh counts up; a reply of a refresh that a newer one has overtaken, or that comes
- * after the user key changed (a sign-out, another user), is dropped, so the screen and the badge always show the
- * latest refresh of the user signed in.
+ * The refresh chain. Each refresh counts up; a reply of a refresh that a newer one has overtaken is dropped, so
+ * the screen and the badge always show the latest refresh (the request wrapper drops replies for a user who left).
  */
 export function createCentreRefresh(state: CentreState, deps: RefreshDeps) {
   let generation = 0;
@@ -139,7 +138,7 @@ export function createCentreRefresh(state: CentreState, deps: RefreshDeps) {
       deps.badge(0);
       return;
     }
-    const current = () => mine === generation && deps.userKey() === key;
+    const current = () => mine === generation;
 
     if (key !== shownFor) Object.assign(state, { summary: 'loading', counters: 'loading' });
     state.isLogin = true;

@@ -1,6 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, tableHandler, type Harness } from '../harness';
-import { $api, $getUrlParameter, $isLogin, $sendRequest, goBack, sendRequest, signOut, toPage } from '@/app/helpers';
+import {
+  $api,
+  $getUrlParameter,
+  $isLogin,
+  $sendRequest,
+  goBack,
+  sendRequest,
+  sentForUser,
+  signOut,
+  toPage,
+  userRequest,
+  userUpload,
+} from '@/app/helpers';
 import { endpoint } from '@/app/registries';
 import { push } from '@/kit';
 
@@ -108,6 +120,57 @@ describe('sendRequest', () => {
     expect(b.url).toBe('/b?q=1');
     expect(c.method).toBe('POST');
     expect(c.body).toBe('q=2&userkey=K1');
+  });
+});
+
+describe('a reply for the user who asked', () => {
+  /** Every way the app sends for the user signed in; `reply()` answers the one held request. */
+  const SENDS: [string, (got: unknown[]) => void][] = [
+    ['$sendRequest', (got) => void $sendRequest({ url: '/held', success: (b) => got.push(b) })],
+    ['sendRequest', (got) => void sendRequest('/held').then((b) => got.push(b))],
+    [
+      'userRequest',
+      (got) => void userRequest({ url: '/held', success: (r) => got.push(r), fail: () => got.push(null) }),
+    ],
+    [
+      'userUpload',
+      (got) => {
+        h.p.files.set('pick-1', new Blob(['x'], { type: 'image/png' }));
+        void userUpload({ url: '/held', filePath: 'pick-1', success: (r) => got.push(r), fail: () => got.push(null) });
+      },
+    ],
+  ];
+  const KEYS: [string, string | null, string | null, boolean][] = [
+    ['the same user', 'K1', 'K1', true],
+    ['a sign-out in between', 'K1', null, false],
+    ['another user in between', 'K1', 'K2', false],
+    ['a sign-in in between', null, 'K1', false],
+    ['a guest throughout', null, null, true],
+  ];
+  describe.each(SENDS)('%s', (_n, send) => {
+    it.each(KEYS)('with %s acts: %s → %s, %s', async (_c, before, after, acts) => {
+      const answers: ((r: { status: number; text: string }) => void)[] = [];
+      h = await openPage(QUIET_PAGE, {
+        storage: before ? { QVUserKey: before } : {},
+        handler: () => new Promise((r) => answers.push(r)),
+      });
+      const got: unknown[] = [];
+      send(got);
+      await h.waitFor(() => answers.length === 1, 'the request');
+      if (after) h.p.storage.set('QVUserKey', after);
+      else h.p.storage.remove('QVUserKey');
+      answers[0]({ status: 200, text: envelope(true) });
+      await h.settle();
+      expect(got).toHaveLength(acts ? 1 : 0);
+    });
+  });
+
+  it('sentForUser tells, at a reply, whether the user it was sent for is still signed in', async () => {
+    h = await openPage(QUIET_PAGE, { storage: { QVUserKey: 'K1' } });
+    const same = sentForUser();
+    expect(same()).toBe(true);
+    h.p.storage.remove('QVUserKey');
+    expect(same()).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   couponCards,
   favoriteAfter,
+  goodsImageRatios,
   goodsImages,
   keywordChips,
   marketPriceText,
@@ -24,6 +25,27 @@ describe('description pictures', () => {
     ['not a text', { a: 1 }, []],
   ])('%s', (_name, html, expected) => {
     expect(goodsImages(html)).toEqual(expected);
+  });
+});
+
+describe('description picture shapes', () => {
+  it.each([
+    ['both sizes, quoted', '<img src="/a.png" width="750" height="1500">', [0.5]],
+    ['unquoted, px, any case', "<IMG WIDTH=300px HEIGHT='300' src=/b.png/>", [1]],
+    ['one size only', '<img src="/c.png" width="750">', [undefined]],
+    [
+      'a size in a style or a data field is not one',
+      '<img style="width:750px" data-height="9" src="/d.png">',
+      [undefined],
+    ],
+    ['zero is no size', '<img src="/e.png" width="0" height="10">', [undefined]],
+    [
+      'one per picture, in order',
+      '<img src="/f.png" width="2" height="1"><img src="/g.png"><img alt="x">',
+      [2, undefined],
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(goodsImageRatios(html)).toEqual(expected);
   });
 });
 

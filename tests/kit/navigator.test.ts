@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { appConfig } from '@/app/config';
+import { back, push, relaunch, replace, userBack } from '@/kit';
 import { startKit } from '@/kit/start';
 import { fakePlatform } from '@/kit/testing/fakePlatform';
 
-// The navigator without a screen: what it does when a page cannot be had.
+const BLANK = defineComponent({ render: () => null });
+
+// The navigator without a screen: what it does when a page cannot be had, and the rules of the navigations pages
+// ask for (one at a time per page; a back from the only page opens the home tab).
 
 describe('navigator', () => {
   it('a page whose code cannot be fetched is not opened, and the failure is logged', async () => {
@@ -15,7 +19,7 @@ describe('navigator', () => {
       platform: p,
       loadPage: async (route) => {
         if (route === 'pages/goods/good') throw new Error('Failed to fetch dynamically imported module');
-        return defineComponent({ render: () => null });
+        return BLANK;
       },
       onError: (err, source) => logged.push(`${(err as Error).message} (${source})`),
     });
@@ -25,5 +29,70 @@ describe('navigator', () => {
     expect(logged).toEqual(['Failed to fetch dynamically imported module (pages/goods/good)']);
     // The next navigation runs as usual.
     expect(await n.push('/pages/store/list')).toBe(true);
+  });
+});
+
+describe('navigations a page asks for', () => {
+  /** A kit whose page code for `slow` comes only when released. */
+  async function kitWithSlowPage(slow: string) {
+    const p = fakePlatform({ route: 'pages/goods/good' });
+    const held: (() => void)[] = [];
+    const n = startKit({
+      config: appConfig,
+      platform: p,
+      loadPage: async (route) => {
+        if (route === slow) await new Promise<void>((r) => held.push(r));
+        return BLANK;
+      },
+    });
+    await n.launch((shown) => '/' + shown);
+    const release = () => held.splice(0).forEach((r) => r());
+    return { p, n, held, release, stack: () => n.model.stack.map((e) => e.route) };
+  }
+
+  it.each([
+    ['push', () => push('/pages/order/creatOrder?frompage=1')],
+    ['replace', () => replace('/pages/order/creatOrder?frompage=1')],
+    ['relaunch', () => relaunch('/pages/order/creatOrder?frompage=1')],
+  ])('a second %s while the first one loads its page does nothing', async (_n, go) => {
+    const k = await kitWithSlowPage('pages/order/creatOrder');
+    const first = go();
+    const second = go();
+    await vi.waitFor(() => expect(k.held).toHaveLength(1));
+    k.release();
+    expect([await first, await second]).toEqual([true, false]);
+    expect(k.stack().filter((r) => r === 'pages/order/creatOrder')).toHaveLength(1);
+  });
+
+  it('one page at a time: once the first navigation is done, the page may go on', async () => {
+    const k = await kitWithSlowPage('pages/order/creatOrder');
+    const first = push('/pages/order/creatOrder');
+    await vi.waitFor(() => expect(k.held).toHaveLength(1));
+    k.release();
+    expect(await first).toBe(true);
+    expect(await push('/pages/store/list')).toBe(true);
+    expect(k.stack()).toEqual(['pages/goods/good', 'pages/order/creatOrder', 'pages/store/list']);
+  });
+
+  it("the code's back from the only page opens the home tab; the user's own back leaves the app", async () => {
+    const k = await kitWithSlowPage('');
+    expect(await back(1)).toBe(true);
+    expect(k.stack()).toEqual(['pages/index/index']);
+    expect(k.p.quits).toBe(0);
+    await k.n.back();
+    expect(k.p.quits).toBe(1);
+    // A page's own drawn arrow is the user's back too.
+    await k.n.relaunch('/pages/store/list');
+    expect(await userBack()).toBe(true);
+    expect(k.p.quits).toBe(2);
+  });
+
+  it("the code's back with pages below goes back as asked, never past the bottom page", async () => {
+    const k = await kitWithSlowPage('');
+    await push('/pages/store/list');
+    await push('/pages/order/creatOrder');
+    expect(await back(5)).toBe(true);
+    expect(k.stack()).toEqual(['pages/goods/good']);
+    expect(k.p.quits).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, tableHandler, type Harness } from '../harness';
 import {
   back,
+  connectHub,
   every,
   isPageOnTop,
   later,
@@ -17,11 +18,12 @@ import {
   switchTab,
   uploadFile,
 } from '@/kit';
-import type { TransportReply } from '@/kit/types';
+import type { TransportReply, TransportRequest } from '@/kit/types';
 import { $sendRequest, sendRequest } from '@/app/helpers';
 
-// Replies and kit timers run as the page that started them: once it has closed they show nothing and move
-// nowhere, while storage still works; a page that is only covered acts as before.
+// Replies, kit timers and hub events run as the page that started them, and so does the code they resume after an
+// await: while that page is off screen (closed, covered, or a tab not shown) they show nothing and move nowhere,
+// while state and storage still change. Once the page is on top again it acts as before.
 
 let h: Harness;
 let answers: ((r: TransportReply) => void)[];
@@ -37,16 +39,39 @@ afterEach(() => {
 
 const HELD = '/held';
 const ASKER = 'pages/login/login';
+const holding = (req: TransportRequest) =>
+  req.url.startsWith(HELD) ? new Promise<TransportReply>((r) => answers.push(r)) : tableHandler({})(req);
 
 /** The user tab, then the password sign-in on top: the page that will ask. */
 async function openAsker(): Promise<void> {
-  h = await openPage('pages/user/user', {
-    handler: (req) => (req.url.startsWith(HELD) ? new Promise((r) => answers.push(r)) : tableHandler({})(req)),
-  });
+  h = await openPage('pages/user/user', { handler: holding });
   await h.nav.push('/' + ASKER);
   await h.settle();
   expect(h.stack()).toEqual(['pages/user/user', ASKER]);
 }
+
+/** How the asking page leaves the screen, from the asker opened by each situation's start. */
+const OFF_SCREEN: [string, () => Promise<void>, () => Promise<void>][] = [
+  ['closed', openAsker, () => h.tap('.kit-titlebar__back')],
+  [
+    'covered',
+    openAsker,
+    async () => {
+      await h.nav.push('/pages/login/userAgg');
+      await h.settle();
+    },
+  ],
+  [
+    'a tab not shown',
+    async () => {
+      h = await openPage('pages/user/user', { handler: holding });
+    },
+    async () => {
+      await h.nav.switchTab('/pages/index/index');
+      await h.settle();
+    },
+  ],
+];
 
 /** Everything a late callback could change on screen. */
 const screen = () => ({
@@ -68,14 +93,39 @@ const ACTIONS: [string, () => unknown][] = [
   ['a relaunch', () => relaunch('/pages/cart/cart')],
 ];
 
-const START: [string, (act: () => void) => void][] = [
-  ['a request reply', (act) => void request({ url: HELD, success: act })],
-  ['a $sendRequest reply', (act) => void $sendRequest({ url: HELD, success: act })],
+/** Ways a page's work comes back to it; each answers once `reply()` runs. */
+const START: [string, (act: () => void) => void, () => Promise<void>][] = [
+  ['a request reply', (act) => void request({ url: HELD, success: act }), answer],
+  ['a $sendRequest reply', (act) => void $sendRequest({ url: HELD, success: act }), answer],
   [
     'an upload reply',
     (act) => {
       h.p.files.set('pick-1', new Blob(['x'], { type: 'image/png' }));
       void uploadFile({ url: HELD, filePath: 'pick-1', success: act });
+    },
+    answer,
+  ],
+  [
+    'the code after an awaited sendRequest',
+    (act) =>
+      void (async () => {
+        // Two awaits deep, as a page's helper function would be.
+        const body = await (async () => await sendRequest(HELD))();
+        if (body) act();
+      })(),
+    answer,
+  ],
+  ['a kit timer', (act) => void later(1000, act), () => tick(1000)],
+  [
+    'a hub event',
+    (act) => {
+      const hub = connectHub('https://hub.test/chat', { uid: 1 });
+      hub.on('ProblemClose', act);
+      void hub.start();
+    },
+    async () => {
+      h.p.hubs[0].emit('ProblemClose');
+      await h.settle();
     },
   ],
 ];
@@ -86,21 +136,22 @@ async function answer(): Promise<void> {
   await h.settle();
 }
 
-describe('a reply to a page that has closed', () => {
-  describe.each(START)('%s', (_n, start) => {
-    it.each(ACTIONS)('asking for %s does nothing, yet storage is written', async (_a, act) => {
-      await openAsker();
+describe.each(OFF_SCREEN)('a page that is %s', (situation, open, leave) => {
+  describe.each(START)('%s', (how, start, reply) => {
+    // Work after an await never resumes for a closed page; everything else runs, off screen.
+    const runs = situation !== 'closed' || !how.startsWith('the code after');
+    it.each(ACTIONS)('asking for %s does nothing, yet state and storage change', async (_a, act) => {
+      await open();
       start(() => {
         setStorageSync('seen', '1');
         act();
       });
-      await h.tap('.kit-titlebar__back');
+      await leave();
       const before = screen();
-      await answer();
+      await reply();
       await tick(3000);
       expect(screen()).toEqual(before);
-      expect(before.stack).toEqual(['pages/user/user']);
-      expect(h.p.storage.get('seen')).toBe('1');
+      expect(h.p.storage.get('seen')).toBe(runs ? '1' : '');
     });
   });
 });
@@ -124,35 +175,39 @@ describe('the promise-returning request', () => {
     h.p.handler = () => null;
     expect(await sendRequest('/none')).toBeNull();
   });
+
+  it('the code after it sees its own page on top, and acts, when that page is on screen', async () => {
+    await openAsker();
+    const seen: boolean[] = [];
+    void sendRequest(HELD).then(() => {
+      seen.push(isPageOnTop());
+      void push('/pages/login/register');
+    });
+    await answer();
+    expect(seen).toEqual([true]);
+    expect(h.stack()).toEqual(['pages/user/user', ASKER, 'pages/login/register']);
+  });
 });
 
-describe('a reply to a page that is covered but open', () => {
-  it.each(ACTIONS)('asking for %s happens as before, and storage is written', async (_a, act) => {
+describe('a page back on top', () => {
+  it('shows what its replies brought while covered, and acts again', async () => {
     await openAsker();
+    const got: string[] = [];
     void request({
       url: HELD,
       success: () => {
-        setStorageSync('seen', '1');
-        act();
+        got.push('reply');
+        showToast({ title: '已更新' });
       },
     });
     await h.nav.push('/pages/login/userAgg');
     await h.settle();
-    const before = screen();
     await answer();
-    expect(screen()).not.toEqual(before);
-    expect(h.p.storage.get('seen')).toBe('1');
-  });
-
-  it('a tab page stays open under another tab, so its replies still act', async () => {
-    h = await openPage('pages/user/user', { handler: () => new Promise((r) => answers.push(r)) });
-    void request({ url: HELD, success: () => showToast({ title: '已更新' }) });
-    await h.nav.switchTab('/pages/cart/cart');
-    await h.settle();
-    // The cart tab asks for its own things on show; every held reply is answered.
-    for (const give of answers) give({ status: 200, text: '{}' });
-    await h.settle();
-    expect(h.p.toasts).toContain('已更新');
+    expect([got, h.p.toasts]).toEqual([['reply'], []]);
+    await h.tap('.kit-titlebar__back');
+    later(100, () => showToast({ title: '已更新' }));
+    await tick(100);
+    expect(h.p.toasts).toEqual(['已更新']);
   });
 });
 

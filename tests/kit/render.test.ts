@@ -192,3 +192,36 @@ describe('page rendering', () => {
     expect(h.stack()).toEqual(['pages/guidePage/list']);
   });
 });
+
+describe('the room the frame keeps for fixed parts', () => {
+  const room = (el: Element | null | undefined) =>
+    el?.querySelector<HTMLElement>(':scope > .kit-page__room, :scope > .kit-scroll__room')?.style.height ?? '';
+  it.each([
+    // route, text of the bottom bar, room after the page's rows, room after a scroll area filling the page
+    ['pages/address/list', '添加收货地址', '148px', ''],
+    ['pages/goods/favoriteList', '', '', '148px'],
+    ['pages/category/searchResult?keyword=a', '', '', '196px'],
+    ['pages/goods/good?Id=1', '加入购物车', '', ''],
+  ])('%s', async (route, barText, bodyRoom, areaRoom) => {
+    h = await openPage(route, { storage: { QVUserKey: 'KEY-1' } });
+    const page = h.top();
+    const body = page.querySelector('.kit-page__body');
+    const bottom = page.querySelector('.kit-page__bottom');
+    // The bar sits under the scroll area, not in it, so every row scrolls clear of it.
+    if (barText) expect(bottom?.textContent).toContain(barText);
+    else expect(bottom?.textContent?.trim()).toBe('');
+    expect(body?.textContent).not.toContain(barText || '\u0000');
+    expect(room(body)).toBe(bodyRoom);
+    expect(room(page.querySelector('.kit-scroll'))).toBe(areaRoom);
+  });
+
+  it("a page's cover stays over its scroll area, and the room goes with the page's floating button", async () => {
+    // The product never comes: its loading layer, with "重新加载", lies in the frame's cover.
+    h = await openPage('pages/goods/good?Id=1', { handler: () => null });
+    expect(h.top().querySelector('.kit-page__cover')?.textContent).toContain('重新加载');
+    expect(h.top().querySelector('.kit-page__body')?.textContent).not.toContain('重新加载');
+    await push('/pages/address/list');
+    await h.settle();
+    expect(room(h.top().querySelector('.kit-page__body'))).toBe('148px');
+  });
+});

@@ -9,7 +9,7 @@ import type { Navigator } from '@/kit/navigator';
 import { back, handResultBack, isPageOnTop, onPageResult, onLoad, request } from '@/kit';
 
 // A page hands a result to the page below it: only that page takes it, as itself, and only while the page
-// handing it back is open.
+// handing it back is on screen.
 
 const FORM = 'pages/drug/drugInfo';
 const LIST = 'pages/drug/list';
@@ -77,13 +77,17 @@ describe('handing a result back', () => {
     expect(taken).toEqual([]);
   });
 
-  it('a reply that comes after its page closed hands nothing back', async () => {
+  it.each([
+    ['closed', () => back()],
+    ['covered by another page', () => n.push(`/${OTHER}`)],
+  ])('a reply that comes after its page was %s hands nothing back', async (_n, leave) => {
     await n.push(`/${FORM}?name=form`);
     await n.push(`/${LIST}`);
     await settle();
     let handed: boolean | undefined;
     void request({ url: '/held', success: () => (handed = handResultBack('choice', 'late')) });
-    await back();
+    await leave();
+    await settle();
     held[0]!();
     await settle();
     expect(handed).toBe(false);

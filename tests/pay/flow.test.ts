@@ -51,6 +51,7 @@ function fakeServices(
     went: [] as PayExit[],
     opened: [] as string[],
     askAnswers: [] as boolean[],
+    onTop: true,
     /** Toasts and navigations in the order they happened. */
     events: [] as string[],
   };
@@ -84,6 +85,7 @@ function fakeServices(
       return true;
     },
     userKey: () => 'uk-1',
+    onTop: () => log.onTop,
   };
   return { services, log };
 }
@@ -322,6 +324,18 @@ describe('loading the methods', () => {
     expect(sheet.state.visible).toBe(false);
     await sheet.open({ orderId: 'P1', amount: '12' });
     expect(sheet.state).toMatchObject({ visible: true, payType: ALIPAY_APP, amount: '12.00' });
+  });
+
+  it('a list that comes while the page is covered opens no sheet; the next opening on screen does', async () => {
+    const { sheet, log } = sheetOf('orderList', { GetAppEnablePaymentList: LIST_OK });
+    log.onTop = false;
+    await sheet.open({ orderId: 'A', amount: 1 });
+    expect(sheet.state.visible).toBe(false);
+    await sheet.pay();
+    expect(log.sent.map((s) => s.endpoint)).toEqual(['GetAppEnablePaymentList']);
+    log.onTop = true;
+    await sheet.open({ orderId: 'A', amount: 1 });
+    expect(sheet.state).toMatchObject({ visible: true, payType: ALIPAY_APP });
   });
 
   it('a list asked for by an earlier opening, or arriving after the sheet was given up, is dropped', async () => {

@@ -137,13 +137,4 @@ describe('the 我的 tab refresh', () => {
     expect(r.badges).toEqual([5, 0]);
     expect(r.held).toEqual([]);
   });
-
-  it('a reply that comes after a sign-out (or a change of user) is dropped even without a new refresh', async () => {
-    const r = rig();
-    void r.refresh();
-    r.store.key = 'K2';
-    await r.answer('GetUserInfoMoreQV', summary({ UserName: 'first user' }));
-    expect(r.state.userInfo).toEqual({});
-    expect(r.held).toEqual([]);
-  });
 });

@@ -93,16 +93,22 @@ describe('address list: choosing for checkout', () => {
     expect(h.stack().at(-1)).toBe('pages/order/creatOrder');
   });
 
-  it('one request per tap until its reply; a reply after a page came on top does not close that page', async () => {
+  it('one request per tap until its reply; a reply after a page came on top neither toasts nor closes that page', async () => {
     await openChoosing();
     g.gate.hold = (r) => r.url.includes(PATHS.setDefault);
     await tapRow(1);
     await tapRow(1);
     expect(sent(h, PATHS.setDefault)).toHaveLength(1);
     await tapEdit(0);
+    const defaults = sent(h, PATHS.setDefault).length;
     g.held.shift()!.release();
-    await h.waitFor(() => h.p.toasts.includes('设置成功'));
+    await h.settle();
+    // The reply acts for the covered list: no toast over the form, no back closing it; the lock is free again.
+    expect(h.p.toasts).not.toContain('设置成功');
     expect(h.stack().at(-1)).toBe('pages/address/editAddress');
+    await h.tap('.kit-titlebar__back');
+    await tapRow(1);
+    expect(sent(h, PATHS.setDefault)).toHaveLength(defaults + 1);
   });
 
   it('another pageType chooses nothing but goes on to the new-address form', async () => {
@@ -118,7 +124,7 @@ describe('address list: empty and failed', () => {
   it('a user without addresses is told so, above "添加收货地址"', async () => {
     h = await openOver('/pages/address/list', g.handler, signIn(g, '13900139000'));
     expect(rows()).toHaveLength(0);
-    expect(h.top().querySelector('.address-list')!.textContent!.trim()).toBe('暂无收货地址添加收货地址');
+    expect(h.top().querySelector('.kit-page__main')!.textContent!.trim()).toBe('暂无收货地址添加收货地址');
   });
 
   it('a list without reply offers to ask again', async () => {

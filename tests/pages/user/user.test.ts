@@ -203,6 +203,41 @@ describe('the daily coins', () => {
     expect(q('.user__claim')).toBeNull();
   });
 
+  const popupShown = () => (q('.user__popup')?.style.display ?? 'none') !== 'none';
+  it.each<[string, () => Promise<void>, () => Promise<void>]>([
+    [
+      'the user signed out',
+      async () => {
+        await h.tap('.user__menu-item:nth-child(7)');
+        await h.tap('退出登录');
+      },
+      async () => expect(txt('.user__name')).toBe('请登录'),
+    ],
+    ['another page covers the tab', () => h.tap('.user__counter--favs'), () => h.pressBack()],
+    [
+      'another tab is shown',
+      async () => {
+        await h.nav.switchTab('/pages/index/index');
+        await h.settle();
+      },
+      async () => {
+        await h.nav.switchTab('/' + ROUTE);
+        await h.settle();
+      },
+    ],
+  ])('a claim answered after %s opens no award popup', async (_n, leave, comeBack) => {
+    const shop = await signedIn();
+    shop.hold.add(API.claim);
+    await h.tap('.user__claim');
+    await leave();
+    await shop.next(API.claim).pass();
+    await h.settle();
+    await comeBack();
+    await h.waitFor(() => h.stack().at(-1) === ROUTE, 'the tab on top');
+    expect(popupShown()).toBe(false);
+    expect(h.text()).not.toContain('恭喜您');
+  });
+
   it('a refused claim opens no popup and the button can be tapped again', async () => {
     const shop = await signedIn();
     shop.replace.set(API.claim, json({ success: false, msg: '' }));

@@ -1,0 +1,304 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { returnFormRoute, settled, topPage, usePhoneApp } from './support';
+
+// What fixed bars and floating buttons leave free: scrolled to its end, every page's last rows and controls lie
+// where a tap reaches them, and the product page's loading layer stays on screen however far the page scrolled.
+
+const app = usePhoneApp();
+const SCREENS = 'e2e/screens';
+
+interface Seeded {
+  userKey: string;
+  orderId: number;
+}
+const seed = (scenario: string, params: Record<string, unknown> = {}) =>
+  app.control('seed', { scenario, ...params }) as Promise<Seeded>;
+
+/** Scrolls the scroll box that holds `target` to its very end, and waits until nothing moves. */
+async function scrollToEnd(page: Page, target: Locator): Promise<void> {
+  await target.first().evaluate((el) => {
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const y = getComputedStyle(box).overflowY;
+      if ((y === 'auto' || y === 'scroll') && box.scrollHeight > box.clientHeight) {
+        box.scrollTop = box.scrollHeight;
+        return;
+      }
+    }
+  });
+  await settled(page);
+}
+
+/**
+ * The points along the middle of `target` (its left end, centre and right end) where a tap lands on something
+ * else: a bar, a floating button, nothing at all. Empty when all of it is in reach.
+ */
+function covered(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const y = r.top + r.height / 2;
+    const points: [string, number][] = [
+      ['left', r.left + 2],
+      ['centre', r.left + r.width / 2],
+      ['right', r.right - 2],
+    ];
+    return points
+      .filter(([, x]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || !el.contains(hit);
+      })
+      .map(([where, x]) => {
+        const hit = document.elementFromPoint(x, y);
+        return `${where} (${Math.round(x)},${Math.round(y)}): ${hit ? hit.className || hit.nodeName : 'nothing'}`;
+      });
+  });
+}
+
+const remarkValue = (page: Page) =>
+  topPage(page).locator('.detail-row', { hasText: '订单备注' }).locator('span').last();
+const endLine = (page: Page) => topPage(page).locator('.detail-end span');
+
+describe('nothing stays under a fixed bar or a floating button', () => {
+  beforeEach(() => app.control('reset', {}));
+
+  it.each([
+    ['order', 'orderInState', { state: 'paid' }, 'pages/order/orderDetail'],
+    ['prescription order', 'orderInState', { state: 'paid', prescription: true }, 'pages/demand/demandDetail'],
+    ['package order', 'packageOrder', { state: 'paid' }, 'pages/package/detail'],
+  ])('the %s detail scrolls its remark and end line clear of the bar', async (name, scenario, params, route) => {
+    const { userKey, orderId } = await seed(scenario, params);
+    const page = await app.open(`${route}?orderId=${orderId}`, { QVUserKey: userKey });
+    await endLine(page).waitFor();
+    await topPage(page).locator('.detail-bar').waitFor();
+    await scrollToEnd(page, endLine(page));
+    expect(await covered(remarkValue(page))).toEqual([]);
+    expect(await covered(endLine(page))).toEqual([]);
+    // Above the bar, not only beside the go-home button.
+    const bar = await topPage(page).locator('.detail-bar').boundingBox();
+    const end = await endLine(page).boundingBox();
+    expect(end!.y + end!.height).toBeLessThanOrEqual(bar!.y);
+    await page.screenshot({ path: `${SCREENS}/layout-${route.split('/').join('-')}-end.png` });
+  });
+
+  it('a detail shorter than the screen by less than its bar still shows its last row over the bar', async () => {
+    const { userKey, orderId } = await seed('orderInState', { state: 'paid' });
+    const page = await app.open(`pages/order/orderDetail?orderId=${orderId}`, { QVUserKey: userKey });
+    await topPage(page).locator('.detail-bar').waitFor();
+    // Grow the page until its end line ends 30 px above the screen's bottom, where the bar lies.
+    await topPage(page).evaluate((root) => {
+      const filler = document.createElement('div');
+      root.querySelector('.detail-facts')!.after(filler);
+      const end = root.querySelector('.detail-end span')!.getBoundingClientRect().bottom;
+      filler.style.height = `${Math.max(0, root.getBoundingClientRect().bottom - 30 - end)}px`;
+    });
+    const endBottom = await endLine(page).evaluate((e) => e.getBoundingClientRect().bottom);
+    expect(endBottom).toBeGreaterThan(844 - 56);
+    await scrollToEnd(page, endLine(page));
+    expect(await covered(endLine(page))).toEqual([]);
+    expect(await covered(remarkValue(page))).toEqual([]);
+  });
+
+  it('the return form scrolls its "确定提交" clear of the go-home button', async () => {
+    const { userKey, orderId } = await seed('orderInState', { state: 'received' });
+    const page = await app.open((await returnFormRoute(app, userKey, orderId)).route, { QVUserKey: userKey });
+    const submit = topPage(page).locator('.after-form__submit');
+    await submit.waitFor();
+    // A longer form (more rows, pictures) brings the button down to where the go-home button floats.
+    await submit.evaluate((button) => {
+      const home = document.querySelector('.kit-page:not([style*="none"]) .backHome')!.getBoundingClientRect();
+      const filler = document.createElement('div');
+      button.before(filler);
+      const at = button.getBoundingClientRect();
+      filler.style.height = `${Math.max(0, home.top + home.height / 2 - (at.top + at.height / 2))}px`;
+    });
+    expect(await covered(submit)).not.toEqual([]);
+    await scrollToEnd(page, submit);
+    expect(await covered(submit)).toEqual([]);
+    await page.screenshot({ path: `${SCREENS}/layout-return-form-end.png` });
+  });
+
+  it('favourites scroll the last row\'s "取消收藏" clear of the go-home button', async () => {
+    const { userKey } = await seed('favoriteProducts', { count: 6 });
+    const page = await app.open('pages/goods/favoriteList', { QVUserKey: userKey });
+    const last = topPage(page).locator('.favorite__remove').last();
+    await expect.poll(() => topPage(page).locator('.favorite__remove').count()).toBe(6);
+    await scrollToEnd(page, last);
+    expect(await covered(last)).toEqual([]);
+    await page.screenshot({ path: `${SCREENS}/layout-favourites-end.png` });
+  });
+
+  it('the product page\'s loading layer and its "重新加载" stay on screen after the page scrolled', async () => {
+    const { noAttributes } = (await app.control('seed', { scenario: 'productIds' })) as { noAttributes: number };
+    const { userKey } = await seed('signedIn');
+    const page = await app.open(`pages/goods/good?Id=${noAttributes}`, { QVUserKey: userKey });
+    const brand = topPage(page).locator('.good__brand');
+    await expect.poll(() => topPage(page).locator('.good__mask').count()).toBe(0);
+    await scrollToEnd(page, brand);
+    expect(
+      await topPage(page)
+        .locator('.kit-page__body')
+        .evaluate((b) => b.scrollTop),
+    ).toBeGreaterThan(500);
+
+    // The reload after adding to the cart brings a broken reply.
+    await app.control('script', {
+      path: '/newapi/Product/GetProductDetail',
+      reply: { status: 500, rawBody: 'Internal Server Error', times: 1 },
+    });
+    await topPage(page).getByText('加入购物车', { exact: true }).click();
+    await topPage(page).locator('.good__sure').click();
+    const retry = topPage(page).locator('.good__retry');
+    await retry.waitFor();
+    await page.locator('.van-toast').waitFor({ state: 'hidden' });
+    await settled(page);
+    expect(await covered(retry)).toEqual([]);
+    // The layer covers the whole page below the title bar, its bar included.
+    expect(await covered(topPage(page).locator('.good__mask'))).toEqual([]);
+    await page.screenshot({ path: `${SCREENS}/layout-product-reload-failed.png` });
+    await retry.click();
+    await expect.poll(() => topPage(page).locator('.good__mask').count()).toBe(0);
+  });
+});
+
+describe('controls in reach', () => {
+  beforeEach(() => app.control('reset', {}));
+
+  it.each([
+    ['pages/order/orderList', false],
+    ['pages/demand/list', true],
+  ])('%s keeps its switch and status tabs over the cards it scrolls', async (route, prescription) => {
+    const { userKey } = await seed('unpaidOrders', { count: 8, prescription });
+    const page = await app.open(route, { QVUserKey: userKey });
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.order-card').count()).toBe(8);
+    const tabs = top.locator('.order-tabs__head');
+    const before = await tabs.boundingBox();
+    await top.locator('.kit-page__body').hover();
+    await page.mouse.wheel(0, 1500);
+    await settled(page);
+    expect(await top.locator('.kit-page__body').evaluate((b) => b.scrollTop)).toBeGreaterThan(300);
+    expect((await tabs.boundingBox())!.y).toBe(before!.y);
+    // Its tabs and its switch answer where they are, over the cards.
+    expect(await covered(top.locator('.van-tab').nth(1))).toEqual([]);
+    if (!prescription) expect(await covered(top.locator('.order-list__side').first())).toEqual([]);
+    await page.screenshot({ path: `${SCREENS}/layout-${route.split('/').join('-')}-scrolled.png` });
+    // Another tab starts at its first card.
+    await top.locator('.van-tab').nth(1).click();
+    await expect.poll(() => top.locator('.kit-page__body').evaluate((b) => b.scrollTop)).toBe(0);
+    await expect.poll(() => top.locator('.order-card').count()).toBe(8);
+
+    // The pull-down still reloads the list under the fixed head.
+    const loads = () => app.server.standIn.log.filter((r) => r.path === '/newapi/UserOrder/GetOrders').length;
+    const asked = loads();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+    await touch('touchStart', 300);
+    for (let y = 310; y <= 520; y += 15) await touch('touchMove', y);
+    await touch('touchEnd', 520);
+    await expect.poll(loads).toBe(asked + 1);
+  });
+
+  it('the privileges strip scrolls to the level chosen and by hand back to the first levels', async () => {
+    const { userKey } = await seed('signedIn');
+    const page = await app.open('pages/member/equityInfo', { QVUserKey: userKey });
+    const strip = topPage(page).locator('.equity__strip');
+    const offset = () => strip.evaluate((s) => s.scrollLeft);
+    await topPage(page).locator('.equity__tab', { hasText: '钻石会员' }).click();
+    await settled(page);
+    // 250 px, or as far as the strip goes.
+    const end = await strip.evaluate((s) => s.scrollWidth - s.clientWidth);
+    expect(end).toBeGreaterThan(0);
+    expect(await offset()).toBe(Math.min(250, end));
+    expect(await covered(topPage(page).locator('.equity__tab', { hasText: '普通会员' }))).not.toEqual([]);
+
+    // By hand, as a finger or a wheel would: the first levels come back into reach and answer a tap.
+    await strip.hover();
+    await page.mouse.wheel(-600, 0);
+    await settled(page);
+    expect(await offset()).toBe(0);
+    const first = topPage(page).locator('.equity__tab', { hasText: '普通会员' });
+    expect(await covered(first)).toEqual([]);
+    await first.click();
+    await expect.poll(() => topPage(page).locator('.equity__tab--on').textContent()).toBe('普通会员');
+    await topPage(page).locator('.equity__tab', { hasText: '金卡会员' }).click();
+    await expect.poll(() => topPage(page).locator('.equity__tab--on').textContent()).toBe('金卡会员');
+    expect(await covered(topPage(page).locator('.equity__tab--on'))).toEqual([]);
+  });
+});
+
+/**
+ * Opens `route` as a slow network would answer it: the replies come one after another, those asked first last,
+ * and every picture after all of them; sums the layout shifts the page makes until everything has come and
+ * nothing moves.
+ */
+async function layoutShift(route: string, storage: Record<string, string>, ready: string): Promise<number> {
+  let asked = 0;
+  let pending = 0;
+  const page = await app.open('', { version: '1.0.1', ...storage });
+  await page.context().route('**/*', async (r) => {
+    const url = r.request().url();
+    const api = /\/(newapi|NEWAPI|SmallProgAPI)\//.test(url);
+    const picture = !api && /\/(svg|Image|kb|icon|static)\//.test(url);
+    if (!api && !picture) return r.continue();
+    pending++;
+    const ms = api ? 200 + Math.max(0, 7 - asked++) * 150 : 1500;
+    await new Promise((done) => setTimeout(done, ms));
+    pending--;
+    return r.continue();
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.__shift += e.value;
+    }).observe({ type: 'layout-shift' });
+  });
+  await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
+  await topPage(page).locator(ready).first().waitFor();
+  await expect.poll(() => pending, { timeout: 15000 }).toBe(0);
+  await expect
+    .poll(() =>
+      topPage(page)
+        .locator('img')
+        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete)),
+    )
+    .toBe(true);
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/layout-shift-${route.split('?')[0].split('/').join('-')}.png` });
+  return page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+}
+
+describe('blocks keep their boxes while their data comes', () => {
+  beforeEach(() => app.control('reset', {}));
+
+  it('every page here moves less than 0.05 of the screen as its replies and pictures land', async () => {
+    const user = await seed('signedIn');
+    const key = { QVUserKey: user.userKey };
+    const order = await seed('orderInState', { state: 'paid', userKey: user.userKey });
+    const prescription = await seed('orderInState', { state: 'prescribed', userKey: user.userKey });
+    const pack = await seed('packageOrder', { state: 'paid', userKey: user.userKey });
+    const { noAttributes } = (await app.control('seed', { scenario: 'productIds' })) as { noAttributes: number };
+    const pages: [string, string][] = [
+      ['pages/user/user', '.user__orders'],
+      ['pages/superMember/list', '.card-rights'],
+      [
+        'pages/order/creatPackOrder?fromPage=2&packageId=301&packageCount=2&econPrice=13.00&isStore=false&shopBranchId=0',
+        '.checkout__amounts',
+      ],
+      [`pages/order/orderDetail?orderId=${order.orderId}`, '.detail-amounts'],
+      [`pages/demand/demandDetail?orderId=${prescription.orderId}`, '.detail-amounts'],
+      [`pages/package/detail?orderId=${pack.orderId}`, '.detail-amounts'],
+      ['pages/jksq/detail?pcode=C0101&typeName=高血压的日常管理', '.kit-rich-text img'],
+      [`pages/goods/good?Id=${noAttributes}`, '.good__desc-pic'],
+      ['pages/cart/cart', '.cart-line'],
+      ['pages/order/orderList', '.order-card'],
+      ['pages/demand/list', '.order-card'],
+    ];
+    const shifts: Record<string, number> = {};
+    for (const [route, ready] of pages) shifts[route.split('?')[0]] = await layoutShift(route, key, ready);
+    const over = Object.entries(shifts).filter(([, v]) => v >= 0.05);
+    expect(over, JSON.stringify(shifts)).toEqual([]);
+  }, 120000);
+});
