@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { DEV_PROXY_PATHS } from './devserver/paths.js';
+import { CONSENT_ITEM, CONSENT_VERSION, firstFiles } from './src/app/consent.ts';
 import { homeEarlyPlan } from './src/app/firstRequests.ts';
 import { startEarly } from './src/kit/browser/early.ts';
 import { firstLayoutPicture } from './src/storefront/firstPicture.ts';
@@ -25,7 +26,6 @@ const noOutsideFonts = {
 // preload links while the page is still being read.
 const ENTRY_PAGE = 'pages/guidePage/list';
 const HOME_PAGE = 'pages/index/index';
-const CONSENT_KEY = 'qv:version';
 const PRELOAD_MARK = '<!-- first-page preload -->';
 
 type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1];
@@ -83,11 +83,12 @@ const preloadFirstPage: Plugin = {
       // Any other page opened by its address comes through the page table.
       const table = JSON.stringify(pageFiles(ctx.bundle, 'app/pageTable.ts'));
       const early = `(${String(startEarly)})(window,${JSON.stringify(homeEarlyPlan(buildEnv))},${String(firstLayoutPicture)});`;
-      // Without consent every start opens the guide; with it, a bare address or the home tab's opens the home tab.
+      const plan = JSON.stringify({ consentItem: CONSENT_ITEM, consentVersion: CONSENT_VERSION, home: HOME_PAGE });
+      // Without the current consent every start opens the guide; with it, a bare address or the home tab's opens
+      // the home tab.
       const code =
-        `(function(){try{var h=location.hash.replace(/^#\\/?/,''),f=[];` +
-        `if(!localStorage.getItem(${JSON.stringify(CONSENT_KEY)}))f=${guide};` +
-        `else if(!h||/^${HOME_PAGE.replace(/\//g, '\\/')}(\\?|$)/.test(h)){f=${home};${early}}else f=${table};` +
+        `(function(){try{var k=(${String(firstFiles)})(localStorage,location.hash,${plan}),` +
+        `f=k==='guide'?${guide}:k==='home'?${home}:${table};if(k==='home'){${early}}` +
         `f.forEach(function(n){var l=document.createElement('link');` +
         `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
         `l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})}catch(e){}})();`;

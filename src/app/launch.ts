@@ -1,13 +1,14 @@
 import { parseRoute } from '@/kit';
 import { appConfig, type PagePath } from './config';
 import { buildRoute, relaunch, routeUrl, switchTab, type RouteUrl } from './routes';
+import { CONSENT_VERSION } from './consent';
 import { getStorage, setStorage, STORAGE_KEYS } from './storageKeys';
 
 // The first page of a start, decided before any page loads. Until the user has agreed to the current consent
 // version, every start opens the launch guide, carrying the route that was asked for (a shared link, a reload)
 // as its `to` field; the guide opens it after "同意".
 
-export const CONSENT_VERSION = '1.0.1';
+export { CONSENT_VERSION };
 export const HOME_TAB: RouteUrl = '/pages/index/index';
 const GUIDE = appConfig.pages[0] as PagePath;
 const TABS = new Set(appConfig.tabBar.list.map((t) => t.pagePath));
