@@ -105,6 +105,15 @@ const preloadFirstPage: Plugin = {
 let firstScreen = new Set<string>();
 let appModules = new Set<string>();
 const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
+// What other pages draw too: the search box and the layout's links (the tab pages, the search pages), Vant's
+// swipe (the guide, picture previews) and its small helpers, and Vue's component helper (every styled page).
+const SHARED_MODULES = [
+  /\/src\/components\/searchBox\.vue$/,
+  /\/src\/storefront\/(searchLinks|links)\.ts$/,
+  /[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/](style[\\/])?index\.mjs$/,
+  /[\\/]vant[\\/]es[\\/]composables[\\/]/,
+  /^\0plugin-vue:export-helper$/,
+];
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][a-z-]+)[\\/]style[\\/]index\.mjs$/;
 
 const firstScreenChunk: Plugin = {
@@ -131,7 +140,11 @@ const firstScreenChunk: Plugin = {
     appModules = entry;
     const page = ids.find((id) => id.endsWith(`/src/${HOME_PAGE}.vue`));
     if (!page) return;
-    firstScreen = new Set([...closure([page])].filter((id) => !entry.has(id) && !id.startsWith(page)));
+    // What other pages draw too goes with the entry, so that they need not load the home tab's chunk for it.
+    const shared = closure(ids.filter((id) => SHARED_MODULES.some((m) => m.test(id))));
+    const home = [...closure([page])].filter((id) => !entry.has(id) && !id.startsWith(page));
+    appModules = new Set([...entry, ...home.filter((id) => shared.has(id))]);
+    firstScreen = new Set(home.filter((id) => !shared.has(id)));
   },
 };
 
