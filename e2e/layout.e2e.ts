@@ -54,6 +54,25 @@ function covered(target: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * The points of a grid over `target` (every 6 px, 2 px inside its edges) where a tap lands on something laid over
+ * it, as "x,y: what"; empty when every point of it is in reach. Finer than `covered`: a round button over a corner
+ * shows. A point beside a rounded corner, which reaches what holds the target, counts as no point of it.
+ */
+function coveredAnywhere(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hits: string[] = [];
+    for (let x = r.left + 2; x <= r.right - 2; x += 6)
+      for (let y = r.top + 2; y <= r.bottom - 2; y += 6) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(el.contains(hit) || hit.contains(el)))
+          hits.push(`${Math.round(x)},${Math.round(y)}: ${hit ? hit.className || hit.nodeName : 'nothing'}`);
+      }
+    return hits;
+  });
+}
+
 const remarkValue = (page: Page) =>
   topPage(page).locator('.detail-row', { hasText: '订单备注' }).locator('span').last();
 const endLine = (page: Page) => topPage(page).locator('.detail-end span');
@@ -98,23 +117,34 @@ describe('nothing stays under a fixed bar or a floating button', () => {
     expect(await covered(remarkValue(page))).toEqual([]);
   });
 
-  it('the return form scrolls its "确定提交" clear of the go-home button', async () => {
+  it.each([
+    ['as it comes', null],
+    ['its top edge just above the button', -40],
+    ['its middle at the button\'s', 0],
+    ['its top edge just above the button\'s bottom', 14],
+  ])('the return form keeps "确定提交" clear of the go-home button, %s', async (_, offset) => {
     const { userKey, orderId } = await seed('orderInState', { state: 'received' });
     const page = await app.open((await returnFormRoute(app, userKey, orderId)).route, { QVUserKey: userKey });
     const submit = topPage(page).locator('.after-form__submit');
     await submit.waitFor();
-    // A longer form (more rows, pictures) brings the button down to where the go-home button floats.
-    await submit.evaluate((button) => {
-      const home = document.querySelector('.kit-page:not([style*="none"]) .backHome')!.getBoundingClientRect();
-      const filler = document.createElement('div');
-      button.before(filler);
-      const at = button.getBoundingClientRect();
-      filler.style.height = `${Math.max(0, home.top + home.height / 2 - (at.top + at.height / 2))}px`;
-    });
-    expect(await covered(submit)).not.toEqual([]);
+    await settled(page);
+    if (offset !== null) {
+      // More rows or pictures above bring the button's place down across the go-home button's.
+      await submit.evaluate((button, offset) => {
+        const home = document.querySelector('.kit-page:not([style*="none"]) .backHome')!.getBoundingClientRect();
+        const filler = document.createElement('div');
+        button.closest('.kit-clear')!.before(filler);
+        const at = button.getBoundingClientRect().top - parseFloat(button.closest<HTMLElement>('.kit-clear')!.style.paddingTop || '0');
+        filler.style.height = `${Math.max(0, home.top + home.height / 2 - 22 + offset - at)}px`;
+      }, offset);
+      await settled(page);
+    }
+    // On the first screen, and at the end.
+    expect(await coveredAnywhere(submit)).toEqual([]);
+    if (offset === null) await page.screenshot({ path: `${SCREENS}/layout-return-form-first.png` });
     await scrollToEnd(page, submit);
-    expect(await covered(submit)).toEqual([]);
-    await page.screenshot({ path: `${SCREENS}/layout-return-form-end.png` });
+    expect(await coveredAnywhere(submit)).toEqual([]);
+    if (offset === null) await page.screenshot({ path: `${SCREENS}/layout-return-form-end.png` });
   });
 
   it('favourites scroll the last row\'s "取消收藏" clear of the go-home button', async () => {
