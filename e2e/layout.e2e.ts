@@ -337,6 +337,28 @@ describe('no control stays under the go-home button, on the first screen or at t
   });
 });
 
+describe('the last row of a page with a floating button of its own scrolls clear of it', () => {
+  beforeEach(() => app.control('reset', {}));
+
+  it.each([
+    ['pages/special/vtq', '.vtq__end', '.vtq__orders'],
+    ['pages/special/nkSpecial', '.nk__top-wrap', '.nk__user'],
+    ['pages/healthyIndex/index', '.lecture-card', '.health__home'],
+  ])('%s', async (route, last, floating) => {
+    const page = await app.open(route);
+    const row = topPage(page).locator(last).last();
+    await row.waitFor();
+    await settled(page);
+    await scrollToEnd(page, row);
+    const rowBottom = await row.evaluate((e) => e.getBoundingClientRect().bottom);
+    const buttonTop = await topPage(page)
+      .locator(floating)
+      .evaluate((e) => e.getBoundingClientRect().top);
+    expect(rowBottom).toBeLessThanOrEqual(buttonTop);
+    await page.screenshot({ path: `${SCREENS}/layout-${route.split('/').join('-')}-end.png` });
+  });
+});
+
 describe('controls in reach', () => {
   beforeEach(() => app.control('reset', {}));
 
@@ -472,6 +494,7 @@ describe('blocks keep their boxes while their data comes', () => {
       ['pages/cart/cart', '.cart-line'],
       ['pages/order/orderList', '.order-card'],
       ['pages/demand/list', '.order-card'],
+      ['pages/healthyIndex/index', '.qa-item'],
     ];
     const shifts: Record<string, number> = {};
     for (const [route, ready] of pages) shifts[route.split('?')[0]] = await layoutShift(route, key, ready);
