@@ -391,10 +391,10 @@ describe('fixed pictures, icons and partner pages', () => {
     expect(r.text).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
   });
 
-  it('escapes a file name that carries markup', async () => {
+  it('keeps a file name that carries markup out of the picture', async () => {
     const r = await get(standIn, '/Image/%3Cscript%3Ex%3C%2Fscript%3E.png');
-    expect(r.text).not.toContain('<script');
-    expect(r.text).toContain('&lt;script&gt;');
+    expect(r.text).toMatch(/^<svg /);
+    expect(r.text).not.toMatch(/script/i);
   });
 
   it.each([

@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startServer } from '../devserver/server.js';
 import { launchChromium } from '../scripts/chromium.js';
 
+export { picturesDone, settled } from '../scripts/settle.js';
+
 // One stand-in server and one browser per test file; every page at a phone viewport. Each test's browser contexts
 // are closed after it, and the page errors and outside requests seen during the test fail that test.
 
@@ -14,10 +16,15 @@ export interface PhoneApp {
    * Opens the app at a hash route (e.g. "pages/goods/good?Id=1"); storage is seeded before start. A start at
    * a route is a returning user's (consent stored) unless the seed says otherwise about `version`.
    */
-  open(route?: string, storage?: Record<string, string>): Promise<Page>;
+  open(route?: string, storage?: Record<string, string>, options?: OpenOptions): Promise<Page>;
   /** Errors thrown in any page of the test, and requests to other hosts: both fail the test they happen in. */
   problems: string[];
   control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export interface OpenOptions {
+  /** Every request takes this much longer, as on a phone's network, so replies land after the first paint. */
+  latencyMs?: number;
 }
 
 export function usePhoneApp(): PhoneApp {
@@ -43,7 +50,7 @@ export function usePhoneApp(): PhoneApp {
     await app.server?.close();
   });
 
-  app.open = async (route = '', seed = {}) => {
+  app.open = async (route = '', seed = {}, options = {}) => {
     const storage: Record<string, string> = route && !('version' in seed) ? { version: '1.0.1', ...seed } : seed;
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -75,6 +82,15 @@ export function usePhoneApp(): PhoneApp {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
+    if (options.latencyMs) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: options.latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.goto(`${app.url}/${route ? '#/' + route : ''}`);
     await page.locator('.kit-launch').waitFor({ state: 'detached' });
     return page;
@@ -114,32 +130,6 @@ export async function scrollListUntil(page: Page, list: string, until: string, s
       .toBe(true);
   }
   expect(await footerText(page)).toBe(until);
-}
-
-/**
- * Waits until nothing on the page moves: no finite CSS animation or transition running, and no scroll box
- * (the page or any element) changed position over three animation frames in a row (smooth scrolls and
- * slides have ended). For screenshots and for checks made after a scroll or a slide.
- */
-export async function settled(page: Page, timeout = 5000): Promise<void> {
-  await page.evaluate(() => delete (window as unknown as { __qvStill?: unknown }).__qvStill);
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __qvStill?: { snap: string; frames: number } };
-      const boxes = [...document.querySelectorAll('*')].filter(
-        (e) => e.scrollHeight > e.clientHeight || e.scrollWidth > e.clientWidth,
-      );
-      const snap = boxes.map((e) => `${e.scrollTop},${e.scrollLeft}`).join('|');
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      const still = w.__qvStill;
-      w.__qvStill = { snap, frames: !moving && still?.snap === snap ? still.frames + 1 : 0 };
-      return w.__qvStill.frames >= 3;
-    },
-    undefined,
-    { polling: 'raf', timeout },
-  );
 }
 
 /** A small square picture of one colour, as a phone's album would hand one over. */

@@ -12,7 +12,7 @@ import { randomBytes } from 'node:crypto';
 import { GET, POST, action, fieldsOf } from '../action.js';
 import { requireUser } from '../auth.js';
 import { fail, ok, raw } from '../envelope.js';
-import { drawIcon, escapeXml } from '../pictures.js';
+import { escapeXml, letterIcon } from '../pictures.js';
 import { markPaid, orderById, ownOrder, shopTime, yuan } from './Order.js';
 
 /**
@@ -246,7 +246,7 @@ export default {
 
     Logo: GET((ctx) => {
       const method = LOGOS.find((m) => ctx.req.path.includes(`/${m.id}/`));
-      const svg = drawIcon(method?.name ?? 'Pay').replace(/fill="#[0-9a-f]{6}"/i, `fill="${method?.color ?? '#999'}"`);
+      const svg = letterIcon(method?.name ?? '付', method?.color ?? '#999999');
       return raw(200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' }, svg);
     }),
   },

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage, tableHandler, type Harness } from '../../harness';
 import { startPullDownRefresh } from '@/kit';
 import { settings } from '@/app/settings';
+import missingFace from '@/assets/pictures/missing-face.svg';
 
 const ROUTE = 'pages/index/index';
 const LAYOUT = '/newapi/home/GetIndexDataQV';
@@ -127,7 +128,7 @@ describe('home tab: screen', () => {
 
   it('a guest on a fresh start sees the crown over the default face, "游客" and no level; nothing is asked', async () => {
     await open();
-    expect(q('.home-user__photo')!.getAttribute('src')).toMatch(/static\/missing-face\.png$/);
+    expect(q('.home-user__photo')!.getAttribute('src')).toBe(missingFace);
     expect(q('.home-user__crown')).not.toBeNull();
     expect(q('.home-user__name')!.textContent).toBe('游客');
     expect(q('.home-user__level')).toBeNull();

@@ -171,6 +171,41 @@ describe('consultation chat', () => {
   });
 });
 
+describe("the chat's own pictures", () => {
+  it('the floating buttons, the panel tiles, the patient, a doctor without a picture and a voice message show pictures', async () => {
+    const real = standInHandler(standIn);
+    await open({ paid: true }, (req) => {
+      if (!req.url.includes(DETAIL)) return undefined;
+      return Promise.resolve(real(req)).then((reply) => {
+        const body = JSON.parse(reply?.text ?? '{}');
+        body.data.data.DocImg = '';
+        body.data.data.dets.push({ FormUser: 1, IsSummary: 0, Type: 'audio', Content: 'https://voice.example/1.mp3' });
+        return { ...reply, text: JSON.stringify(body) };
+      }) as unknown as TransportReply;
+    });
+    await h.waitFor(() => h.top().querySelector('.voice') !== null);
+    await h.tap('.plus');
+    const pictured = (selector: string) =>
+      [...h.top().querySelectorAll(selector)].map((el) => [
+        el.textContent?.trim(),
+        Boolean(el.querySelector('img')?.getAttribute('src')),
+      ]);
+    expect(pictured('.float-btn')).toEqual([
+      ['我的', true],
+      ['购药', true],
+    ]);
+    expect(pictured('.tile')).toEqual([
+      ['照片', true],
+      ['拍摄', true],
+      ['申请退款', true],
+    ]);
+    expect(pictured('.voice')).toEqual([['语音', true]]);
+    const avatars = [...h.top().querySelectorAll('img.avatar, img.doctor-img')].map((i) => i.getAttribute('src'));
+    expect(avatars.length).toBeGreaterThan(2);
+    expect(avatars.every(Boolean)).toBe(true);
+  });
+});
+
 describe('the chat against broken replies', () => {
   const broken: [string, TransportReply | null][] = [
     ['not JSON', { status: 200, text: '<html>' }],
