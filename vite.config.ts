@@ -5,6 +5,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { DEV_PROXY_PATHS } from './devserver/paths.js';
+import { homeEarlyPlan } from './src/app/firstRequests.ts';
+import { startEarly } from './src/kit/browser/early.ts';
+import { firstLayoutPicture } from './src/storefront/firstPicture.ts';
 
 // Vant's icon font is bundled inline; drop its fallback addresses on outside hosts so the app never
 // fetches a font from a third party.
@@ -27,7 +30,8 @@ const PRELOAD_MARK = '<!-- first-page preload -->';
 
 type OutputBundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1];
 
-function pageFiles(bundle: OutputBundle, page: string): string[] {
+/** The files a module's chunk needs beyond the app's entry (`module` under src/, e.g. "pages/x/y.vue"). */
+function pageFiles(bundle: OutputBundle, module: string): string[] {
   const files = new Set<string>();
   const walk = (name: string) => {
     const chunk = bundle[name];
@@ -37,27 +41,53 @@ function pageFiles(bundle: OutputBundle, page: string): string[] {
     for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
     chunk.imports.forEach(walk);
   };
-  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${page}.vue`));
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${module}`));
   if (entry) walk(entry.fileName);
   return [...files];
 }
 
+// On a start that opens the home tab, the head also sends the home tab's layout request (the kit takes its reply
+// over) and asks for the carousel's first picture as soon as that reply names it.
+let buildEnv: Record<string, string> = {};
+
+// Every page's files, for fetching pages ahead while the app is idle (the kit's preloadPages) without running
+// their code before they open.
+const PAGE_FILES = 'page-files.json';
+const pageFilesManifest: Plugin = {
+  name: 'page-files-manifest',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    // Every page beyond the first comes through the page table; toasts and dialogs come with the layers chunk.
+    const common = [...pageFiles(bundle, 'app/pageTable.ts'), ...pageFiles(bundle, 'kit/browser/layers.ts')];
+    const pages: Record<string, string[]> = {};
+    for (const chunk of Object.values(bundle)) {
+      const m = chunk.type === 'chunk' ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '') : null;
+      if (m) pages[m[1]] = pageFiles(bundle, `${m[1]}.vue`);
+    }
+    this.emitFile({ type: 'asset', fileName: PAGE_FILES, source: JSON.stringify({ common, pages }) });
+  },
+};
+
 const preloadFirstPage: Plugin = {
   name: 'preload-first-page',
   apply: 'build',
+  configResolved(config) {
+    buildEnv = config.env;
+  },
   transformIndexHtml: {
     order: 'post',
     handler(html, ctx) {
       if (!ctx.bundle) return html;
-      const guidePage = pageFiles(ctx.bundle, ENTRY_PAGE);
-      const homePage = pageFiles(ctx.bundle, HOME_PAGE);
-      const guide = JSON.stringify(guidePage);
-      const home = JSON.stringify(homePage);
+      const guide = JSON.stringify(pageFiles(ctx.bundle, `${ENTRY_PAGE}.vue`));
+      const home = JSON.stringify(pageFiles(ctx.bundle, `${HOME_PAGE}.vue`));
+      // Any other page opened by its address comes through the page table.
+      const table = JSON.stringify(pageFiles(ctx.bundle, 'app/pageTable.ts'));
+      const early = `(${String(startEarly)})(window,${JSON.stringify(homeEarlyPlan(buildEnv))},${String(firstLayoutPicture)});`;
       // Without consent every start opens the guide; with it, a bare address or the home tab's opens the home tab.
       const code =
         `(function(){try{var h=location.hash.replace(/^#\\/?/,''),f=[];` +
         `if(!localStorage.getItem(${JSON.stringify(CONSENT_KEY)}))f=${guide};` +
-        `else if(!h||/^${HOME_PAGE.replace(/\//g, '\\/')}(\\?|$)/.test(h))f=${home};` +
+        `else if(!h||/^${HOME_PAGE.replace(/\//g, '\\/')}(\\?|$)/.test(h)){f=${home};${early}}else f=${table};` +
         `f.forEach(function(n){var l=document.createElement('link');` +
         `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
         `l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})}catch(e){}})();`;
@@ -65,6 +95,42 @@ const preloadFirstPage: Plugin = {
       // link would wait for the stylesheet.
       return html.replace(PRELOAD_MARK, `<script>${code}</script>`);
     },
+  },
+};
+
+// The home tab's first screen in few files: everything its page module needs beyond the app's own entry goes into
+// one chunk ("first"), so that its first picture does not wait behind a queue of small requests. The page module
+// keeps its own chunk; pages that share a module of that chunk load it with them.
+let firstScreen = new Set<string>();
+let appModules = new Set<string>();
+const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][a-z-]+)[\\/]style[\\/]index\.mjs$/;
+
+const firstScreenChunk: Plugin = {
+  name: 'first-screen-chunk',
+  apply: 'build',
+  buildEnd() {
+    const closure = (from: string[]): Set<string> => {
+      const seen = new Set<string>();
+      const walk = (id: string) => {
+        if (seen.has(id)) return;
+        seen.add(id);
+        // Templates take Vant's components from its index, which names every one of them: a component counts
+        // where its style is imported beside it.
+        if (VANT_INDEX.test(id)) return;
+        const component = VANT_STYLE.exec(id);
+        if (component) walk(`${component[1]}/index.mjs`);
+        this.getModuleInfo(id)?.importedIds.forEach(walk);
+      };
+      from.forEach(walk);
+      return seen;
+    };
+    const ids = [...this.getModuleIds()];
+    const entry = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+    appModules = entry;
+    const page = ids.find((id) => id.endsWith(`/src/${HOME_PAGE}.vue`));
+    if (!page) return;
+    firstScreen = new Set([...closure([page])].filter((id) => !entry.has(id) && !id.startsWith(page)));
   },
 };
 
@@ -77,10 +143,27 @@ export default defineConfig({
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
     noOutsideFonts,
     preloadFirstPage,
+    firstScreenChunk,
+    pageFilesManifest,
   ],
+  // Every component is written with setup: Vue's options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: false },
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist' },
+  build: {
+    outDir: 'dist',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry needs stays together, ahead of the group that takes the rest.
+            { name: 'app', test: (id: string) => appModules.has(id), priority: 2 },
+            { name: 'first', test: (id: string) => firstScreen.has(id), priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   server: {
     // `npm run dev` talks to a stand-in started separately with `node devserver/main.js`.
     // The stand-in's own path list, so the proxy forwards exactly what the stand-in answers.

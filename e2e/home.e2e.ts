@@ -76,6 +76,31 @@ describe('home tab in the browser', () => {
     await page.screenshot({ path: 'e2e/screens/home-guest-middle.png' });
   });
 
+  it.each([
+    ['at the bare address', ''],
+    ['at the home tab’s address', HOME],
+  ])('the layout the page head asked for is the one the home tab shows, asked once %s', async (_name, route) => {
+    const before = layoutLoads();
+    const page = await app.open(route, { ...SEED, QVUserKey: 'no-such-user' });
+    await topPage(page).locator('.home-lamp__pic').first().waitFor();
+    expect(layoutLoads()).toBe(before + 1);
+    const first = await topPage(page).locator('.home-lamp__pic').first().getAttribute('src');
+    const head = await page.evaluate(() => ({
+      taken: (window as { __qvEarly?: { taken: boolean }[] }).__qvEarly?.map((e) => e.taken),
+      hints: [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => l.href),
+    }));
+    expect(head.taken).toEqual([true]);
+    expect(head.hints).toEqual([new URL(first ?? '', app.url + '/').href]);
+  });
+
+  it('a start at another page asks for no layout', async () => {
+    const before = layoutLoads();
+    const page = await app.open('pages/category/list', SEED);
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/category/list');
+    expect(await page.evaluate(() => '__qvEarly' in window)).toBe(false);
+    expect(layoutLoads()).toBe(before);
+  });
+
   it('the header turns opaque past 60 px; the goods tabs switch and pin under the header', async () => {
     const page = await openHome();
     const top = topPage(page);

@@ -146,7 +146,7 @@ async function buildApp(dir) {
 // Runs in the page before its own scripts: collects paints, shifts and long tasks, and notes when a visible
 // carousel first shows a loaded picture.
 function pageProbe() {
-  const b = { fcp: 0, lcp: 0, cls: 0, longTasks: 0, longMs: 0, swipe: 0 };
+  const b = { fcp: 0, lcp: 0, lcpWhat: '', cls: 0, longTasks: 0, longMs: 0, long: [], swipe: 0 };
   window.__bench = b;
   const watch = (type, fn) => {
     try {
@@ -160,6 +160,7 @@ function pageProbe() {
   });
   watch('largest-contentful-paint', (e) => {
     b.lcp = e.startTime;
+    b.lcpWhat = e.url ? e.url.replace(location.origin, '') : e.element ? e.element.tagName : '';
   });
   watch('layout-shift', (e) => {
     if (!e.hadRecentInput) b.cls += e.value;
@@ -167,6 +168,7 @@ function pageProbe() {
   watch('longtask', (e) => {
     b.longTasks += 1;
     b.longMs += e.duration;
+    b.long.push([e.startTime, e.duration]);
   });
   const look = () => {
     if (b.swipe) return;
@@ -187,7 +189,8 @@ function pageProbe() {
   requestAnimationFrame(look);
 }
 
-async function measure(browser, url, storage, waitForSwipe = true) {
+/** A phone-profile browser context with the probe and the storage seed installed. */
+async function phoneContext(browser, url, storage) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -210,10 +213,19 @@ async function measure(browser, url, storage, waitForSwipe = true) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return { context, page, cdp };
+}
 
+/** Every request of the page: when it was sent (epoch ms), its type, and its size on the wire and decoded. */
+function recordRequests(cdp) {
   const requests = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, wallTime, request }) => {
+    if (/^(data|blob):/.test(request.url) || requests.has(requestId)) return;
+    requests.set(requestId, { url: request.url, sentAt: wallTime * 1000, type: '', wire: 0, body: 0, done: false });
+  });
   cdp.on('Network.responseReceived', ({ requestId, type }) => {
-    if (type === 'Script' || type === 'Stylesheet') requests.set(requestId, { type, wire: 0, body: 0, done: false });
+    const r = requests.get(requestId);
+    if (r) r.type = type;
   });
   cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
     const r = requests.get(requestId);
@@ -223,31 +235,105 @@ async function measure(browser, url, storage, waitForSwipe = true) {
     const r = requests.get(requestId);
     if (r) Object.assign(r, { wire: encodedDataLength, done: true });
   });
+  return requests;
+}
 
-  await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS * 2 });
+/** Waits until the carousel shows a picture, then until the network has been quiet for a moment. */
+async function settle(page, waitForSwipe) {
   if (waitForSwipe) {
     await page
       .waitForFunction(() => window.__bench.swipe > 0, null, { timeout: TIMEOUT_MS, polling: 100 })
       .catch(() => undefined);
   }
-  // Late pictures and blocks still count towards layout shift.
+  await page.waitForLoadState('networkidle', { timeout: TIMEOUT_MS }).catch(() => undefined);
+}
+
+async function measure(browser, url, storage, waitForSwipe = true) {
+  const { context, page, cdp } = await phoneContext(browser, url, storage);
+  const requests = recordRequests(cdp);
+  await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS * 2 });
+  await settle(page, waitForSwipe);
+  // Late pictures and blocks still count towards layout shift, late tasks towards the long ones.
   await page.waitForTimeout(1000);
   const b = await page.evaluate(() => window.__bench);
-  const sum = (type, key) =>
-    [...requests.values()].filter((r) => r.type === type && r.done).reduce((s, r) => s + r[key], 0);
+  const origin = await page.evaluate(() => performance.timeOrigin);
   await context.close();
+  // The first screen is complete once both its largest paint and its carousel are shown; scripts asked for
+  // after that (fetched while idle for later pages) are not first-screen scripts.
+  const firstScreen = origin + Math.max(b.lcp, b.swipe);
+  const all = [...requests.values()];
+  const sum = (type, key) =>
+    all.filter((r) => r.type === type && r.done && r.sentAt <= firstScreen).reduce((s, r) => s + r[key], 0);
+  const afterLcp = b.long.filter(([start]) => start >= b.lcp);
+  if (process.env.BENCH_LIST) {
+    // What went out before the largest paint, in order, with its time from the start of the page.
+    const before = all.filter((r) => r.sentAt <= origin + b.lcp).sort((x, y) => x.sentAt - y.sentAt);
+    console.log(`\n${url}: LCP ${Math.round(b.lcp)} ms, ${b.lcpWhat}`);
+    for (const r of before)
+      console.log(`  ${Math.round(r.sentAt - origin)} ${r.type} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
+    console.log(`  long tasks (start+ms): ${b.long.map(([t, d]) => `${Math.round(t)}+${Math.round(d)}`).join(' ')}`);
+  }
   return {
     jsWire: sum('Script', 'wire'),
     jsBody: sum('Script', 'body'),
+    jsIdle: all.filter((r) => r.type === 'Script' && r.done && r.sentAt > firstScreen).reduce((s, r) => s + r.body, 0),
     cssWire: sum('Stylesheet', 'wire'),
     cssBody: sum('Stylesheet', 'body'),
+    requestsBeforeLcp: all.filter((r) => r.sentAt <= origin + b.lcp).length,
     fcp: b.fcp,
     lcp: b.lcp,
+    lcpWhat: b.lcpWhat,
     swipe: b.swipe,
     cls: b.cls,
     longTasks: b.longTasks,
     longMs: b.longMs,
+    longAfterLcp: afterLcp.length,
+    longestAfterLcp: afterLcp.reduce((m, [, d]) => Math.max(m, d), 0),
   };
+}
+
+// In the page: the time from the last tap to the frame that first shows the page of `route`, painted.
+function shownAfterTap(route) {
+  return new Promise((resolve) => {
+    const visible = () => {
+      const el = document.querySelector(`.kit-page[data-route="${route}"]`);
+      return !!el && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none';
+    };
+    const frame = () => {
+      if (!visible()) return requestAnimationFrame(frame);
+      // A task posted from the frame's callback runs once that frame has been painted.
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now() - window.__bench.tapAt);
+      ch.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Waits until the page has asked for nothing new for a second (what it fetches while idle included). */
+async function quiet(page) {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  for (let seen = -1, now = await count(), tries = 0; seen !== now && tries < 20; tries++) {
+    seen = now;
+    await page.waitForTimeout(1000);
+    now = await count();
+  }
+}
+
+/** One move inside the app from the settled home tab: a tap on `selector`, until `route` shows. */
+async function measureMove(browser, url, move) {
+  const { context, page } = await phoneContext(browser, url, CONSENT);
+  await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS * 2 });
+  await settle(page, true);
+  await quiet(page);
+  await page.evaluate(() => {
+    document.addEventListener('click', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true });
+  });
+  const shown = page.evaluate(shownAfterTap, move.route);
+  await page.locator(move.selector).first().tap();
+  const ms = await Promise.race([shown, page.waitForTimeout(TIMEOUT_MS).then(() => 0)]);
+  await context.close();
+  return ms;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -261,22 +347,41 @@ const kb = (n) => (n / 1024).toFixed(1);
 const ms = (n) => (n ? Math.round(n).toString() : '—');
 
 const ROWS = [
-  ['JS transferred (KB)', 'jsWire', kb],
-  ['JS decoded (KB)', 'jsBody', kb],
+  ['first-screen JS transferred (KB)', 'jsWire', kb],
+  ['first-screen JS decoded (KB)', 'jsBody', kb],
+  ['JS fetched while idle (KB)', 'jsIdle', kb],
   ['CSS transferred (KB)', 'cssWire', kb],
   ['CSS decoded (KB)', 'cssBody', kb],
   ['FCP (ms)', 'fcp', ms],
   ['LCP (ms)', 'lcp', ms],
   ['carousel shown (ms)', 'swipe', ms],
   ['CLS', 'cls', (n) => n.toFixed(3)],
+  ['requests before LCP', 'requestsBeforeLcp', (n) => String(n)],
   ['long tasks', 'longTasks', (n) => String(n)],
   ['long tasks total (ms)', 'longMs', ms],
+  ['long tasks after LCP', 'longAfterLcp', (n) => String(n)],
+  ['longest task after LCP (ms)', 'longestAfterLcp', ms],
 ];
 
-// Other tabs whose layout shift is watched: the app alone, returning start.
-const SHIFT_ROUTES = [
+// Moves inside the app from the home tab, settled after a returning start: from the tap to the painted frame
+// that shows the new page. The template has no pages to move between.
+const MOVES = [
+  { name: 'tab switch home → category', selector: '[data-tab="pages/category/list"]', route: 'pages/category/list' },
+  { name: 'push to qualification (local data)', selector: '.home-head__zzzm', route: 'pages/index/zzzm' },
+  { name: 'push to search results', selector: '.home-head__word', route: 'pages/category/searchResult' },
+];
+
+// Other pages opened by their address on a returning start (the app alone): their figures must not get worse.
+const OTHER_PAGES = [
   ['category tab', '#/pages/category/list'],
   ['search results', '#/pages/category/searchResult?keyword=%E6%84%9F%E5%86%92'],
+];
+const OTHER_ROWS = [
+  ['first-screen JS decoded (KB)', 'jsBody', kb],
+  ['FCP (ms)', 'fcp', ms],
+  ['LCP (ms)', 'lcp', ms],
+  ['CLS', 'cls', (n) => n.toFixed(3)],
+  ['longest task after LCP (ms)', 'longestAfterLcp', ms],
 ];
 
 const STARTS = [
@@ -284,6 +389,21 @@ const STARTS = [
   { name: 'returning, bare address', hash: '', storage: CONSENT },
   { name: 'returning, home address', hash: '#/pages/index/index', storage: CONSENT },
 ];
+
+// BENCH_PARTS=starts,moves,pages picks what to measure (all by default).
+const PARTS = new Set((process.env.BENCH_PARTS || 'starts,moves,pages').split(','));
+
+/** Prints a markdown table: a label column, then right-aligned figures. */
+function printTable(header, lines) {
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const row = (cells) =>
+    '| ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |';
+  console.log(row(header));
+  console.log('|' + widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|') + '|');
+  for (const l of lines) console.log(row(l));
+}
+
+const ratio = (a, b) => (b ? (a / b).toFixed(2) + '×' : '—');
 
 async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'qv-bench-'));
@@ -299,10 +419,12 @@ async function main() {
     servers.push(template);
     browser = await launchChromium();
     const targets = { app: app.url.replace(/\/$/, '') + '/', template: template.url.replace(/\/$/, '') + '/' };
+    const starts = PARTS.has('starts') ? STARTS : [];
     const results = {};
-    for (const start of STARTS) {
+    for (const start of starts) {
       results[start.name] = { app: [], template: [] };
       for (let i = 0; i < RUNS; i++) {
+        // Interleaved, so a busy machine slows both sides alike.
         for (const which of ['app', 'template']) {
           const r = await measure(browser, targets[which] + start.hash, start.storage);
           results[start.name][which].push(r);
@@ -310,36 +432,64 @@ async function main() {
         }
       }
     }
-    const shifts = {};
-    for (const [name, hash] of SHIFT_ROUTES) {
-      shifts[name] = [];
-      for (let i = 0; i < Math.min(RUNS, 3); i++) {
-        shifts[name].push((await measure(browser, targets.app + hash, CONSENT, false)).cls);
+    const moves = {};
+    for (const move of PARTS.has('moves') ? MOVES : []) {
+      moves[move.name] = [];
+      for (let i = 0; i < RUNS; i++) {
+        moves[move.name].push(await measureMove(browser, targets.app, move));
+        process.stdout.write('.');
+      }
+    }
+    const others = {};
+    for (const [name, hash] of PARTS.has('pages') ? OTHER_PAGES : []) {
+      others[name] = [];
+      for (let i = 0; i < RUNS; i++) {
+        others[name].push(await measure(browser, targets.app + hash, CONSENT, false));
         process.stdout.write('.');
       }
     }
     process.stdout.write('\n\n');
-    const header = ['', ...STARTS.flatMap((s) => [`${s.name}: app`, 'template'])];
-    const lines = ROWS.map(([label, key, fmt]) => [
-      label,
-      ...STARTS.flatMap((s) => ['app', 'template'].map((w) => fmt(median(results[s.name][w].map((r) => r[key]))))),
-    ]);
-    const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-    const row = (cells) =>
-      '| ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |';
     console.log(
       `Median of ${RUNS} runs; 4× CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 Kbps up, no cache, 390×844.`,
     );
-    console.log(row(header));
-    console.log('|' + widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|') + '|');
-    for (const l of lines) console.log(row(l));
-    for (const [name] of SHIFT_ROUTES) {
-      console.log(
-        `${name} (app, returning start): CLS ${median(shifts[name]).toFixed(3)} (median of ${shifts[name].length})`,
+    const med = (list, key) => median(list.map((r) => r[key]));
+    if (starts.length) {
+      printTable(
+        ['', ...starts.flatMap((s) => [`${s.name}: app`, 'template'])],
+        ROWS.map(([label, key, fmt]) => [
+          label,
+          ...starts.flatMap((s) => ['app', 'template'].map((w) => fmt(med(results[s.name][w], key)))),
+        ]),
+      );
+      console.log('\nApp against template, returning start (bare address / home address):');
+      const [bare, home] = ['returning, bare address', 'returning, home address'].map((n) => results[n]);
+      const both = (key) =>
+        `${ratio(med(bare.app, key), med(bare.template, key))} / ${ratio(med(home.app, key), med(home.template, key))}`;
+      console.log(`  LCP ${both('lcp')} (aim ≤ 0.80×)`);
+      console.log(`  first-screen JS decoded ${both('jsBody')} (aim ≤ 1.20×)`);
+      console.log(`  requests before LCP ${both('requestsBeforeLcp')} (aim ≤ 1.00×)`);
+      const lcpOf = (n) => results[n].app.map((r) => r.lcpWhat).join(', ');
+      console.log(`  largest paint (app, bare address): ${lcpOf('returning, bare address')}`);
+    }
+    if (Object.keys(moves).length) {
+      console.log('\nIn-app moves from the settled home tab (app), tap to painted frame:');
+      printTable(
+        ['move', 'median (ms)', 'runs (ms)'],
+        Object.entries(moves).map(([name, list]) => [name, ms(median(list)), list.map((v) => ms(v)).join(' ')]),
+      );
+      console.log('Aims: a tab switch ≤ 100 ms, a push to a page whose data is local ≤ 150 ms.');
+    }
+    if (Object.keys(others).length) {
+      console.log('\nOther pages by their address (app, returning start):');
+      printTable(
+        ['', ...Object.keys(others)],
+        OTHER_ROWS.map(([label, key, fmt]) => [label, ...Object.values(others).map((list) => fmt(med(list, key)))]),
       );
     }
-    console.log('\nThe template has no guide page: its three starts show the same screen.');
-    console.log('Cold start: the app shows the guide page; "carousel shown" is then its slides.');
+    if (starts.length) {
+      console.log('\nThe template has no guide page: its three starts show the same screen.');
+      console.log('Cold start: the app shows the guide page; "carousel shown" is then its slides.');
+    }
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();

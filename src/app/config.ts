@@ -10,6 +10,7 @@ import cartIcon from '@/assets/tabs/cart.svg';
 import cartActiveIcon from '@/assets/tabs/cart-active.svg';
 import userIcon from '@/assets/tabs/user.svg';
 import userActiveIcon from '@/assets/tabs/user-active.svg';
+import { NETWORK_TIMEOUT } from './timeouts';
 
 interface RouteRow {
   page: string;
@@ -180,7 +181,7 @@ export const appConfig: AppConfig = {
   pages: table.map((row) => row.page),
   routes: table.map(toRoute),
   tabBar: { color: '#C0C4CC', selectedColor: BRAND, list: tabList },
-  networkTimeout: { request: 20000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: NETWORK_TIMEOUT,
 };
 
 const byRoute = new Map(appConfig.routes.map((r) => [r.path.slice(1), r]));

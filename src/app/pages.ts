@@ -1,19 +1,17 @@
 import type { Component } from 'vue';
-import Placeholder from './Placeholder.vue';
 
-// Page components by route: src/pages/<area>/<page>.vue, loaded when first opened.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// The pages a start opens first (the launch guide, the home tab) load directly; every other page through the
+// page table, which the first screen does without.
+const FIRST_PAGES: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/guidePage/list': () => import('../pages/guidePage/list.vue'),
+  'pages/index/index': () => import('../pages/index/index.vue'),
+};
 
-export function pageFile(route: string): string {
-  return `../${route}.vue`;
-}
-
-export function builtRoutes(): string[] {
-  return Object.keys(modules).map((k) => k.replace(/^\.\.\//, '').replace(/\.vue$/, ''));
-}
+let table: Promise<typeof import('./pageTable')> | null = null;
+const pageTable = () => (table ??= import('./pageTable'));
 
 /** The page of a route; a route whose page is not built yet shows a plain page with its title bar. */
 export async function loadPage(route: string): Promise<Component> {
-  const load = modules[pageFile(route)];
-  return load ? (await load()).default : Placeholder;
+  const first = FIRST_PAGES[route];
+  return first ? (await first()).default : (await pageTable()).pageOf(route);
 }

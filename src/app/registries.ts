@@ -1,5 +1,5 @@
 // Endpoint registries: pages name an endpoint key and take its full address from one of these tables.
-import { settings, type Settings } from './settings';
+import { settings, type Settings } from './settings.ts';
 
 // Keys whose address is base + "/newapi/" + controller + "/" + key. Controller names go out spelled as the
 // server routes them, letter case included.

@@ -187,4 +187,5 @@ export function readSettings(env: SettingsEnv): Settings {
   };
 }
 
-export const settings: Readonly<Settings> = Object.freeze(readSettings(import.meta.env));
+// The build's own configuration reads this module too, where there are no Vite variables.
+export const settings: Readonly<Settings> = Object.freeze(readSettings(import.meta.env ?? {}));

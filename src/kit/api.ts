@@ -44,6 +44,8 @@ export const relaunch = (url: string) => navigate((n) => n.relaunch(url));
 export const isPageOnTop = (): boolean => isOnTop(captureOwner());
 /** How many pages the navigation stack holds (a tab page counts when it is the bottom one). */
 export const pagesOnStack = (): number => nav().model.stack.length;
+/** Fetches the pages of these routes ahead, while the app is idle (a page's likely next pages, the tabs). */
+export const preloadPages = (routes: readonly string[]): void => nav().preload(routes);
 /**
  * Closes n pages (1 by default). With no page below, the home tab opens as the only page: leaving the app is the
  * user's own back, never the code's.

@@ -2,11 +2,13 @@ import { platform } from './platform';
 import { appTimeouts } from './runtime-config';
 import { callbackAs } from './owner';
 import { captureOwner, isOpen } from './scope';
+import { fieldText, wireRequest, type Fields } from './wire';
 
 // The one HTTP module: time-outs, encodings, and a body that is not a JSON object handed on as {}. Replies run
 // as the page that asked, so a reply to a page that is off screen shows nothing and moves nowhere.
 
-export type Fields = Record<string, unknown>;
+export type { Fields };
+export { encodeFields } from './wire';
 export type JsonRecord = Record<string, unknown>;
 
 export interface RequestReply {
@@ -32,16 +34,6 @@ export interface UploadOptions {
   fail?: () => void;
 }
 
-/** A field as it goes out: absent when undefined, empty when null. */
-const fieldText = (v: unknown): string => (v === null ? '' : String(v));
-
-export function encodeFields(fields: Fields): string {
-  return Object.entries(fields)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
-    .join('&');
-}
-
 /** Parses a reply body; anything but a JSON object becomes an empty record. */
 export function parseJsonRecord(text: string): JsonRecord {
   try {
@@ -55,24 +47,10 @@ export function parseJsonRecord(text: string): JsonRecord {
 /** GET with query fields or POST form-encoded; success gets the body whatever the status. */
 export function request(opts: RequestOptions): Promise<void> {
   if (!opts.url) return Promise.resolve();
-  const method = (opts.method || 'GET').toUpperCase();
-  const fields = opts.data ?? {};
-  const encoded = encodeFields(fields);
-  const headers: Record<string, string> = {
-    'content-type': method === 'POST' ? 'application/x-www-form-urlencoded' : 'application/json',
-  };
-  // Header names are case-blind: a caller's "Content-Type" replaces ours instead of going out beside it.
-  for (const [name, value] of Object.entries(opts.header ?? {})) headers[name.toLowerCase()] = value;
-  let url = opts.url;
-  let body: string | undefined;
-  if (method === 'GET' || method === 'DELETE' || method === 'HEAD') {
-    if (encoded) url += (url.includes('?') ? '&' : '?') + encoded;
-  } else {
-    body = encoded;
-  }
+  const wire = wireRequest({ url: opts.url, method: opts.method, data: opts.data, header: opts.header });
   const owner = captureOwner();
   return platform()
-    .transport.send({ method, url, headers, body, timeout: appTimeouts().request })
+    .transport.send({ ...wire, timeout: appTimeouts().request })
     .then(
       (reply) =>
         callbackAs(owner, () => opts.success?.({ statusCode: reply.status, data: parseJsonRecord(reply.text) })),

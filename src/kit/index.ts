@@ -14,7 +14,7 @@ export {
   type RequestOptions,
   type UploadOptions,
 } from './http';
-export { later, every, type Cancel, type LaterOptions } from './timers';
+export { later, every, afterPaint, type Cancel, type LaterOptions } from './timers';
 export { scrollElementTo, type ScrollPosition } from './scroll';
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage';
 export { buildRoute, parseRoute, safeDecode } from './url';

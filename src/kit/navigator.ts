@@ -93,6 +93,17 @@ export class Navigator {
     });
   }
 
+  /**
+   * Fetches the code of the pages of these routes once the platform is idle, without running it, so that
+   * opening one later waits for none of it. Routes that are no page of the app are left out.
+   */
+  preload(routes: readonly string[]): void {
+    const p = platform();
+    if (!p.whenIdle || !p.prefetchPages) return;
+    const known = routes.filter((r) => appConfig().pages.includes(r));
+    p.whenIdle(() => void p.prefetchPages?.(known).catch(() => undefined));
+  }
+
   /** Resolves once every navigation asked for so far has run its hooks. */
   async idle(): Promise<void> {
     let seen: Promise<unknown> | null = null;

@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from './types';
-import { platform } from './platform';
+import { platform } from './platform.ts';
 
 export function memoryStorage(seed: Record<string, string> = {}): KeyValueStorage {
   const map = new Map(Object.entries(seed));
@@ -11,11 +11,14 @@ export function memoryStorage(seed: Record<string, string> = {}): KeyValueStorag
   };
 }
 
+/** What the browser's storage puts before each of the app's names. */
+export const STORAGE_PREFIX = 'qv:';
+
 /**
  * Browser storage behind the interface. Where the browser refuses storage (none at all, a full quota, private
  * mode), values live in memory for this run, so a value just set is never lost on the next read.
  */
-export function webStorage(store: Storage | undefined, prefix = 'qv:'): KeyValueStorage {
+export function webStorage(store: Storage | undefined, prefix = STORAGE_PREFIX): KeyValueStorage {
   if (!store) return memoryStorage();
   const refused = new Map<string, string>();
   return {

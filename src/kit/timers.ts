@@ -1,5 +1,5 @@
 import { captureOwner, isOpen } from './scope';
-import { APP, callbackAs, onOwnerClosed } from './owner';
+import { APP, callbackAs, onOwnerClosed, runAs } from './owner';
 
 // Timers that belong to the page that started them: their callbacks run as that page, so while it is off screen
 // (closed, covered, a tab not shown) they show nothing and move nowhere (state and storage still change). They use the global clock, which tests may fake.
@@ -37,4 +37,24 @@ export function every(ms: number, fn: () => void): Cancel {
   };
   const forget = onOwnerClosed(owner, stop);
   return stop;
+}
+
+/**
+ * Runs fn once, as the calling page, after the next frame has been painted (at once where nothing paints): for
+ * work that must not hold up what that frame shows.
+ */
+export function afterPaint(fn: () => void): Cancel {
+  const frame = globalThis.requestAnimationFrame;
+  if (!frame) return later(0, fn);
+  const owner = captureOwner();
+  let stop: Cancel | null = null;
+  let stopped = false;
+  // A task queued from the frame's callback runs once that frame is on screen.
+  frame(() => {
+    if (!stopped) stop = runAs(owner, () => later(0, fn));
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }

@@ -185,4 +185,8 @@ export interface Platform {
   system: () => SystemInfo;
   address: AddressBar;
   log: (line: string) => void;
+  /** Runs fn once the platform has nothing more urgent to do; without it, nothing is fetched ahead. */
+  whenIdle?: (fn: () => void) => void;
+  /** Fetches the code of these pages (and of toasts and dialogs) without running it. */
+  prefetchPages?: (routes: readonly string[]) => Promise<void>;
 }

@@ -1,5 +1,5 @@
-import { hideKeyboard } from '@/kit';
-import { buildRoute, push, type PagePath, type RouteUrl } from '@/app/routes';
+import { buildRoute, type RouteUrl } from '@/app/routes';
+import { SEARCH_ROUTE } from './searchLinks';
 import type { Page } from '@/common/pagedList';
 import type { ProductListItem } from './types';
 import { isRecord, num, picturePath, records, text, type Loose } from '@/app/values';
@@ -8,7 +8,8 @@ import { isRecord, num, picturePath, records, text, type Loose } from '@/app/val
 // missing or of the wrong kind counts as empty, every text that is not one counts as empty, so no screen
 // shows "undefined" or "NaN".
 
-export const SEARCH_ROUTE: PagePath = 'pages/category/searchResult';
+export { SEARCH_ROUTE, keywordRoute, searchWord, searchFromBox } from './searchLinks';
+
 export const TITLE_SUFFIX = '-Qelvora';
 
 type Id = number | string;
@@ -69,22 +70,6 @@ export function tilePicture(shopBase: string, image: string): string {
 /** The search for a tile: its category, titled with the name of its group. */
 export function tileRoute(tile: CategoryTile, group: CategoryGroup): RouteUrl {
   return buildRoute(SEARCH_ROUTE, { cid: tile.Id, name: group.Name });
-}
-
-export function keywordRoute(keyword: string): RouteUrl {
-  return buildRoute(SEARCH_ROUTE, { keyword });
-}
-
-/** A hot-search word (or a keyword) opens its search results. */
-export function searchWord(word: string): void {
-  void push(keywordRoute(word));
-}
-
-/** The confirm key of a storefront search box: a typed text opens its results; an empty box does nothing. */
-export function searchFromBox(keyword: string): void {
-  if (keyword === '') return;
-  hideKeyboard();
-  searchWord(keyword);
 }
 
 // ---- Search results ----

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '@/app/config';
-import { builtRoutes, loadPage } from '@/app/pages';
+import { loadPage } from '@/app/pages';
+import { builtRoutes } from '@/app/pageTable';
 import Placeholder from '@/app/Placeholder.vue';
 
 describe('page files', () => {

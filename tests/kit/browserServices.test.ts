@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { closeToast } from 'vant';
-import { vantUi } from '@/kit/browser/ui';
+import { loadLayers, vantUi } from '@/kit/browser/ui';
 import { browserPhone, notifyOutcome } from '@/kit/browser/phone';
 
 // The browser's own services, on the DOM: Vant toasts and the file chooser.
@@ -9,6 +9,8 @@ import { browserPhone, notifyOutcome } from '@/kit/browser/phone';
 // Vant's toast shows and fades over animation frames: wait for two of them rather than for a time.
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 const settle = async () => {
+  // Toast calls run once the layers chunk is there.
+  await loadLayers();
   await nextTick();
   await frame();
   await frame();
@@ -23,6 +25,9 @@ afterEach(async () => {
 });
 
 describe('browser toasts', () => {
+  // Toasts come with the layers chunk; here it has come already, as it has in the app once it was idle.
+  beforeAll(() => loadLayers());
+
   it.each([
     ['success', 'van-toast--success'],
     ['error', 'van-toast--fail'],

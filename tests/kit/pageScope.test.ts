@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, tableHandler, type Harness } from '../harness';
 import {
+  afterPaint,
   back,
   connectHub,
   every,
@@ -292,6 +293,31 @@ describe('kit timers', () => {
     await answer();
     await tick(100);
     expect(h.stack()).toEqual(['pages/cart/cart']);
+  });
+});
+
+describe('after the next paint', () => {
+  it('runs once the frame is painted, as its page: a closed page shows nothing; cancelled, it never runs', async () => {
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(0), 16));
+    try {
+      await openAsker();
+      afterPaint(() => showToast({ title: 'a' }));
+      afterPaint(() => showToast({ title: 'b' }))();
+      await tick(15);
+      expect(h.p.toasts).toEqual([]);
+      await tick(2);
+      expect(h.p.toasts).toEqual(['a']);
+      afterPaint(() => {
+        setStorageSync('painted', '1');
+        showToast({ title: 'c' });
+      });
+      await h.tap('.kit-titlebar__back');
+      await tick(20);
+      expect(h.p.storage.get('painted')).toBe('1');
+      expect(h.p.toasts).toEqual(['a']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { webStorage } from '../storage';
 import { vantUi } from './ui';
 import { browserPhone, htmlAudio, sheetPayment } from './phone';
 import { signalrHub } from './hub';
+import { prefetchPages } from './prefetch';
 
 // The address bar mirrors the top page in the hash. One extra history entry stands guard so the
 // browser's back reaches the app as a kit back instead of leaving the page.
@@ -74,6 +75,12 @@ function showExited(address: AddressBar): void {
   address.leave();
 }
 
+/** An idle moment of the page, or within two seconds all the same. */
+function whenIdle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
 export function browserPlatform(): Platform {
   const address = hashAddressBar();
   const ua = navigator.userAgent;
@@ -95,5 +102,7 @@ export function browserPlatform(): Platform {
     }),
     address,
     log: (line) => console.log(line),
+    whenIdle,
+    prefetchPages: (routes) => prefetchPages(routes, whenIdle),
   };
 }

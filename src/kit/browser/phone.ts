@@ -1,5 +1,3 @@
-import { showToast } from 'vant';
-import 'vant/es/toast/style';
 import { loadLayers } from './ui';
 import type { AudioPlayer, PaymentService, PhoneServices } from '../types';
 
@@ -71,17 +69,15 @@ export const browserPhone: PhoneServices = {
     else window.location.assign(url);
   },
   share(card) {
-    return loadLayers()
-      .then(({ showConfirmDialog }) =>
-        showConfirmDialog({
-          title: '分享到微信（模拟）',
-          message: card.title,
-          confirmButtonText: '分享',
-        }),
-      )
-      .then(() => {
+    return loadLayers().then(({ showConfirmDialog, showToast }) =>
+      showConfirmDialog({
+        title: '分享到微信（模拟）',
+        message: card.title,
+        confirmButtonText: '分享',
+      }).then(() => {
         showToast('已分享');
-      });
+      }),
+    );
   },
   makePhoneCall(phoneNumber) {
     window.location.href = 'tel:' + encodeURIComponent(phoneNumber);

@@ -1,11 +1,12 @@
-import { closeToast, showLoadingToast, showToast, type ToastType } from 'vant';
-// Only the layers these calls open: the whole library's styles are not loaded.
-import 'vant/es/toast/style';
+import type { ToastType } from 'vant';
 import type { UiService } from '../types';
 
 let layers: Promise<typeof import('./layers')> | null = null;
 
-/** Vant's dialogs and picture viewer, fetched the first time one opens. */
+/**
+ * Vant's toasts, dialogs and picture viewer, fetched the first time one opens (or while the app is idle). Calls
+ * made before it has come run in the order they were made.
+ */
 export function loadLayers(): Promise<typeof import('./layers')> {
   return (layers ??= import('./layers'));
 }
@@ -18,13 +19,10 @@ let loadingShown = false;
 export const vantUi: UiService = {
   toast({ title, duration, mask, icon }) {
     loadingShown = false;
-    showToast({
-      message: title,
-      duration,
-      forbidClick: !!mask,
-      wordBreak: 'break-word',
-      type: TOAST_TYPES[icon ?? ''] ?? 'text',
-    });
+    const type = TOAST_TYPES[icon ?? ''] ?? 'text';
+    void loadLayers().then((v) =>
+      v.showToast({ message: title, duration, forbidClick: !!mask, wordBreak: 'break-word', type }),
+    );
   },
   modal({ title, content, showCancel, confirmText, cancelText }) {
     const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText };
@@ -36,12 +34,12 @@ export const vantUi: UiService = {
   },
   showLoading(title, mask) {
     loadingShown = true;
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+    void loadLayers().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }));
   },
   hideLoading() {
     if (!loadingShown) return;
     loadingShown = false;
-    closeToast();
+    void loadLayers().then((v) => v.closeToast());
   },
   hideKeyboard() {
     const el = document.activeElement;

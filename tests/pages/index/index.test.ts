@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPage, tableHandler, type Harness } from '../../harness';
+import { openPage, tableHandler, waitFor, type Harness } from '../../harness';
 import { startPullDownRefresh } from '@/kit';
 import { settings } from '@/app/settings';
 import missingFace from '@/assets/pictures/missing-face.svg';
@@ -37,6 +37,7 @@ const fullLayout = layoutText({
   14: { content: { dataset: [link('t1', '/pages/goods/good?Id=11', '阿胶糕&12.5'), link('t2')] } },
   15: { content: { dataset: [link('t3'), link('t4'), link('t5', '/pages/user/user')] } },
 });
+const fullLayoutModule = (position: number) => (JSON.parse(fullLayout) as { LModules: unknown[] }).LModules[position];
 const ok = (data: unknown) => ({ success: true, msg: '', data });
 const member = (id: number, isvip = true) => ({
   ProductId: id,
@@ -67,6 +68,19 @@ afterEach(() => {
 
 async function open(r: Replies = {}, storage: Record<string, string> = {}, href?: string): Promise<void> {
   h = await openPage(ROUTE, { storage, handler: tableHandler(table(r)), href });
+  await firstPictureLoads();
+}
+
+/** The carousel's first picture loads, as a browser would report it; the rest of the page follows. */
+async function firstPictureLoads(how: 'load' | 'error' = 'load'): Promise<void> {
+  h.root.querySelector('.home-lamp__pic')?.dispatchEvent(new Event(how));
+  await waitFor(() => !!h.root.querySelector('.home-user__photo[src]') && !!h.root.querySelector('.banner-strip'), {
+    what: 'the pictures after the first, then the blocks below',
+  });
+  // The goods a frame after the blocks below; their tiles' code comes after the first screen.
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  await import('@/components/goodsTile.vue');
+  await h.settle();
 }
 
 const home = () => h.root.querySelector<HTMLElement>(`.kit-page[data-route="${ROUTE}"]`)!;
@@ -479,6 +493,48 @@ describe('home tab: goods tabs, scrolling and refresh', () => {
   });
 });
 
+describe('home tab: the first picture first', () => {
+  const pictures = () =>
+    qa('img')
+      .filter((i) => i.hasAttribute('src'))
+      .map((i) => i.getAttribute('src'));
+
+  it.each(['load', 'error'] as const)(
+    'asks for no other picture and draws no goods until the carousel’s first picture is there (%s)',
+    async (how) => {
+      h = await openPage(ROUTE, { handler: tableHandler(table()) });
+      expect(pictures()).toEqual(['https://img.test/lamp1.png']);
+      expect(qa('.home-goods .goods-tile')).toEqual([]);
+      expect(home().getAttribute('style') ?? '').not.toContain('--home-bg');
+      await firstPictureLoads(how);
+      expect(pictures()).toEqual(
+        expect.arrayContaining([
+          'https://img.test/lamp2.png',
+          'https://img.test/cat1.png',
+          'https://img.test/t1.png',
+          settings.httpImg + '/Image/g1.png',
+        ]),
+      );
+      expect(texts('.home-goods .goods-tile__title')).toEqual(['药品1', '药品2']);
+    },
+  );
+
+  it('a layout without a carousel holds nothing back', async () => {
+    h = await openPage(ROUTE, { handler: tableHandler(table({ layout: layoutText({ 3: fullLayoutModule(3) }) })) });
+    await waitFor(() => qa('.home-shortcuts__pic[src]').length === 1, { what: 'the shortcut picture' });
+  });
+
+  it('a first picture slow to come holds the rest back for a second at most', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    h = await openPage(ROUTE, { handler: tableHandler(table()) });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(qa('.home-shortcuts__pic[src]')).toEqual([]);
+    // Then once the frame has been painted.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(qa('.home-shortcuts__pic[src]')).toHaveLength(1);
+  });
+});
+
 describe('home tab: entry parameter', () => {
   it('stores webFrom from the web address the app runs under', async () => {
     await open({}, {}, 'http://app.test/?webFrom=PARTNER%201#/pages/index/index');
@@ -511,6 +567,7 @@ describe('home tab: boxes kept while the replies are on the way', () => {
 
     release();
     await h.settle();
+    await firstPictureLoads();
     expect(qa('[class*="--waiting"]')).toEqual([]);
     expect(q('.home-lamp__count')!.textContent).toBe('1/2');
     expect(texts('.home-shortcuts__name')).toEqual(['感冒']);

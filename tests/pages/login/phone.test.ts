@@ -180,6 +180,8 @@ describe('phone sign-in: SMS code and count-down', () => {
     await tapSend();
     await h.tap('.backHome');
     expect(h.stack()).toEqual(['pages/index/index']);
+    // The home tab's own one-off timers run out; no interval is left running.
+    await vi.advanceTimersByTimeAsync(1100);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
