@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { returnFormRoute, settled, topPage, usePhoneApp } from './support';
 
@@ -54,6 +54,25 @@ function covered(target: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * The points of a grid over `target` (every 6 px, 2 px inside its edges) where a tap lands on something laid over
+ * it, as "x,y: what"; empty when every point of it is in reach. Finer than `covered`: a round button over a corner
+ * shows. A point beside a rounded corner, which reaches what holds the target, counts as no point of it.
+ */
+function coveredAnywhere(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hits: string[] = [];
+    for (let x = r.left + 2; x <= r.right - 2; x += 6)
+      for (let y = r.top + 2; y <= r.bottom - 2; y += 6) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(el.contains(hit) || hit.contains(el)))
+          hits.push(`${Math.round(x)},${Math.round(y)}: ${hit ? hit.className || hit.nodeName : 'nothing'}`);
+      }
+    return hits;
+  });
+}
+
 const remarkValue = (page: Page) =>
   topPage(page).locator('.detail-row', { hasText: '订单备注' }).locator('span').last();
 const endLine = (page: Page) => topPage(page).locator('.detail-end span');
@@ -98,23 +117,36 @@ describe('nothing stays under a fixed bar or a floating button', () => {
     expect(await covered(remarkValue(page))).toEqual([]);
   });
 
-  it('the return form scrolls its "确定提交" clear of the go-home button', async () => {
+  it.each([
+    ['as it comes', null],
+    ['its top edge just above the button', -40],
+    ["its middle at the button's", 0],
+    ["its top edge just above the button's bottom", 14],
+  ])('the return form keeps "确定提交" clear of the go-home button, %s', async (_, offset) => {
     const { userKey, orderId } = await seed('orderInState', { state: 'received' });
     const page = await app.open((await returnFormRoute(app, userKey, orderId)).route, { QVUserKey: userKey });
     const submit = topPage(page).locator('.after-form__submit');
     await submit.waitFor();
-    // A longer form (more rows, pictures) brings the button down to where the go-home button floats.
-    await submit.evaluate((button) => {
-      const home = document.querySelector('.kit-page:not([style*="none"]) .backHome')!.getBoundingClientRect();
-      const filler = document.createElement('div');
-      button.before(filler);
-      const at = button.getBoundingClientRect();
-      filler.style.height = `${Math.max(0, home.top + home.height / 2 - (at.top + at.height / 2))}px`;
-    });
-    expect(await covered(submit)).not.toEqual([]);
+    await settled(page);
+    if (offset !== null) {
+      // More rows or pictures above bring the button's place down across the go-home button's.
+      await submit.evaluate((button, offset) => {
+        const home = document.querySelector('.kit-page:not([style*="none"]) .backHome')!.getBoundingClientRect();
+        const filler = document.createElement('div');
+        button.closest('.kit-clear')!.before(filler);
+        const at =
+          button.getBoundingClientRect().top -
+          parseFloat(button.closest<HTMLElement>('.kit-clear')!.style.paddingTop || '0');
+        filler.style.height = `${Math.max(0, home.top + home.height / 2 - 22 + offset - at)}px`;
+      }, offset);
+      await settled(page);
+    }
+    // On the first screen, and at the end.
+    expect(await coveredAnywhere(submit)).toEqual([]);
+    if (offset === null) await page.screenshot({ path: `${SCREENS}/layout-return-form-first.png` });
     await scrollToEnd(page, submit);
-    expect(await covered(submit)).toEqual([]);
-    await page.screenshot({ path: `${SCREENS}/layout-return-form-end.png` });
+    expect(await coveredAnywhere(submit)).toEqual([]);
+    if (offset === null) await page.screenshot({ path: `${SCREENS}/layout-return-form-end.png` });
   });
 
   it('favourites scroll the last row\'s "取消收藏" clear of the go-home button', async () => {
@@ -157,6 +189,173 @@ describe('nothing stays under a fixed bar or a floating button', () => {
     await page.screenshot({ path: `${SCREENS}/layout-product-reload-failed.png` });
     await retry.click();
     await expect.poll(() => topPage(page).locator('.good__mask').count()).toBe(0);
+  });
+});
+
+/**
+ * The controls of the page shown that a floating button lies over: for every control (button, link, field, or a
+ * row that acts, up to 64 px high: a product tile or an order card is a block that a tap reaches all round the
+ * button) whose box meets a floating button's, whether a tap at a point of that overlap (every 3 px) reaches the
+ * floating button instead; as "control: text".
+ */
+function underFloating(page: Page): Promise<string[]> {
+  return topPage(page).evaluate((root) => {
+    const floating = [...root.querySelectorAll<HTMLElement>('.backHome, .return-detail__home')];
+    const controls = [
+      ...root.querySelectorAll<HTMLElement>(
+        'button, a, input, textarea, select, [role="button"], .van-cell--clickable',
+      ),
+    ].filter(
+      (c) =>
+        !floating.some((f) => f.contains(c)) &&
+        c.checkVisibility() &&
+        (c.matches('button, a, input, textarea, select') || c.getBoundingClientRect().height <= 64),
+    );
+    const found = new Set<string>();
+    for (const c of controls) {
+      const a = c.getBoundingClientRect();
+      for (const f of floating) {
+        const b = f.getBoundingClientRect();
+        const [left, right, top, bottom] = [
+          Math.max(a.left, b.left),
+          Math.min(a.right, b.right),
+          Math.max(a.top, b.top),
+          Math.min(a.bottom, b.bottom),
+        ];
+        for (let x = left + 1; x < right; x += 3)
+          for (let y = top + 1; y < bottom; y += 3)
+            if (f.contains(document.elementFromPoint(x, y)))
+              found.add(`${c.tagName.toLowerCase()}.${c.className}: ${(c.textContent ?? '').trim().slice(0, 12)}`);
+      }
+    }
+    return [...found];
+  });
+}
+
+describe('no control stays under the go-home button, on the first screen or at the end', () => {
+  let ids: Record<string, string> = {};
+  let key: Record<string, string> = {};
+  beforeAll(async () => {
+    await app.control('reset', {});
+    const { userKey } = await seed('signedIn');
+    key = { QVUserKey: userKey };
+    const paid = await seed('orderInState', { state: 'paid', userKey });
+    const received = await seed('orderInState', { state: 'received', userKey });
+    const prescription = await seed('orderInState', { state: 'paid', prescription: true, userKey });
+    const pack = await seed('packageOrder', { state: 'paid', userKey });
+    const sale = (await app.control('seed', {
+      scenario: 'afterSale',
+      kind: 'return',
+      state: 'awaitingGoods',
+      userKey,
+    })) as {
+      orderId: number;
+      afterSaleId: number;
+      skuId: string;
+    };
+    await seed('unpaidOrders', { count: 3, userKey });
+    // Seven drug users bring "新建用药人" down to where the go-home button floats.
+    const { drugUserIds } = (await app.control('seed', { scenario: 'drugUsers', count: 7, userKey })) as {
+      drugUserIds: number[];
+    };
+    await seed('heldCoupons', { userKey });
+    await seed('coinLedger', { count: 12, userKey });
+    await seed('favoriteProducts', { count: 6, userKey });
+    const sendBack = new URLSearchParams({
+      orderId: String(sale.orderId),
+      Name: '退货商品',
+      skuId: sale.skuId,
+      returnId: String(sale.afterSaleId),
+    });
+    ids = {
+      paid: String(paid.orderId),
+      prescription: String(prescription.orderId),
+      pack: String(pack.orderId),
+      sale: String(sale.afterSaleId),
+      drugUser: String(drugUserIds[0]),
+      returnForm: (await returnFormRoute(app, userKey, received.orderId)).route,
+      sendBack: sendBack.toString(),
+    };
+  });
+
+  it.each([
+    ['pages/login/phone', '.login-btn, button'],
+    ['pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92', '.goods-tile'],
+    ['pages/goods/favoriteList', '.favorite__remove'],
+    [
+      'pages/order/creatOrder?productsku=1001_0_0_0&buyamount=1&frompage=1&isStore=false&producttype=0&shopBranchId=0',
+      '.checkout__amounts',
+    ],
+    [
+      'pages/order/creatPackOrder?fromPage=2&packageId=301&packageCount=2&econPrice=13.00&isStore=false&shopBranchId=0',
+      '.checkout__amounts',
+    ],
+    ['pages/order/orderDetail?orderId={paid}', '.detail-amounts'],
+    ['pages/order/orderList', '.order-card'],
+    ['pages/package/detail?orderId={pack}', '.detail-amounts'],
+    ['pages/demand/list', '.order-card'],
+    ['pages/demand/demandDetail?orderId={prescription}', '.detail-amounts'],
+    ['pages/drug/list', '.drug-user'],
+    ['pages/drug/addDrug', '.drug-form__buttons'],
+    ['pages/drug/editDrug?Id={drugUser}', '.drug-form__buttons'],
+    ['pages/refundMoney/applyRefund?orderId={paid}', '.after-form__submit'],
+    ['{returnForm}', '.after-form__submit'],
+    ['pages/applyList/list', '.after-sale-card, .van-empty, .load-more__text'],
+    ['pages/applyList/detail?returnId={sale}', '.return-detail__head'],
+    ['pages/sendRuturnGoods/sendRuturnGoods?{sendBack}', '.send-back__submit'],
+    ['pages/logInfo/logInfo?orderId={paid}', '.kit-page__body > *'],
+    ['pages/address/list', '.address-form__add, button'],
+    ['pages/address/address', '.address-form__save'],
+    ['pages/address/addressInfo?region=广州市', 'input'],
+    ['pages/coupon/list', '.kit-page__body > *'],
+    ['pages/integral/list', '.kit-page__body > *'],
+  ])('%s', async (route, ready) => {
+    const url = route.replace(/\{(\w+)\}/g, (_, name: string) => ids[name]);
+    const page = await app.open(url, key);
+    await topPage(page).locator(ready).first().waitFor();
+    await topPage(page).locator('.backHome').waitFor();
+    await expect.poll(() => page.locator('.van-skeleton, .page-state--loading').count()).toBe(0);
+    await settled(page);
+    expect(await underFloating(page), 'first screen').toEqual([]);
+    const name = url.split('?')[0].split('/').join('-');
+    await page.screenshot({ path: `${SCREENS}/home-button-${name}.png` });
+    // Every scroll box of the page at its end, again while a paged list brings more.
+    for (let i = 0, moved = true; moved && i < 5; i++) {
+      moved = await topPage(page).evaluate((root) => {
+        let changed = false;
+        for (const box of root.querySelectorAll('*')) {
+          if (!['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) continue;
+          const before = box.scrollTop;
+          box.scrollTop = box.scrollHeight;
+          changed ||= box.scrollTop !== before;
+        }
+        return changed;
+      });
+      await settled(page);
+    }
+    expect(await underFloating(page), 'at the end').toEqual([]);
+  });
+});
+
+describe('the last row of a page with a floating button of its own scrolls clear of it', () => {
+  beforeEach(() => app.control('reset', {}));
+
+  it.each([
+    ['pages/special/vtq', '.vtq__end', '.vtq__orders'],
+    ['pages/special/nkSpecial', '.nk__top-wrap', '.nk__user'],
+    ['pages/healthyIndex/index', '.lecture-card', '.health__home'],
+  ])('%s', async (route, last, floating) => {
+    const page = await app.open(route);
+    const row = topPage(page).locator(last).last();
+    await row.waitFor();
+    await settled(page);
+    await scrollToEnd(page, row);
+    const rowBottom = await row.evaluate((e) => e.getBoundingClientRect().bottom);
+    const buttonTop = await topPage(page)
+      .locator(floating)
+      .evaluate((e) => e.getBoundingClientRect().top);
+    expect(rowBottom).toBeLessThanOrEqual(buttonTop);
+    await page.screenshot({ path: `${SCREENS}/layout-${route.split('/').join('-')}-end.png` });
   });
 });
 
@@ -295,6 +494,7 @@ describe('blocks keep their boxes while their data comes', () => {
       ['pages/cart/cart', '.cart-line'],
       ['pages/order/orderList', '.order-card'],
       ['pages/demand/list', '.order-card'],
+      ['pages/healthyIndex/index', '.qa-item'],
     ];
     const shifts: Record<string, number> = {};
     for (const [route, ready] of pages) shifts[route.split('?')[0]] = await layoutShift(route, key, ready);

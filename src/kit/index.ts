@@ -21,6 +21,7 @@ export { buildRoute, parseRoute, safeDecode } from './url';
 export { default as ScrollArea } from './components/ScrollArea.vue';
 export { default as WebView } from './components/WebView.vue';
 export { default as PageFixed } from './components/PageFixed.vue';
+export { default as ClearOfFloating } from './components/ClearOfFloating.vue';
 export type * from './types';
 
 // Loaded on first use: its HTML cleaner stays out of the first screen's bundle.

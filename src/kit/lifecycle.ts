@@ -29,10 +29,19 @@ export interface PageContext {
   refreshing: Ref<boolean>;
   scrollEl: HTMLElement | null;
   savedScroll: number;
-  /** The room each floating button of the page needs below the page's last row, in px (see `useFloatingRoom`). */
-  floatingRooms: Map<symbol, number>;
+  /** The band of the screen each floating button of the page takes (see `useFloatingRoom`). */
+  floatingRooms: Map<symbol, FloatingBand>;
   /** Scroll areas standing in for the page's own (`ScrollArea` with `fills-page`): they keep that room instead. */
   pageScrollAreas: Ref<number>;
+}
+
+/**
+ * Where a floating button lies, in px above the screen's bottom, each with the gap it wants kept: `top`, the room
+ * the page keeps after its last row; `under`, the height below which the page may lay a control (0: none).
+ */
+export interface FloatingBand {
+  top: number;
+  under: number;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
@@ -76,19 +85,37 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
 /**
  * A button that floats over the page, `px` above the bottom of the screen at its top edge, asks for that much room
  * after the page's last row, so the page can always be scrolled until nothing of its own lies under the button.
+ * `under`: the height above the screen's bottom below which a control is clear of the button (its bottom edge);
+ * a page's end control (`ClearOfFloating`) that would lie across the button on the first screen goes down there.
  * The room goes with the component.
  */
-export function useFloatingRoom(px: number): void {
+export function useFloatingRoom(px: number, under = 0): void {
   const ctx = inject(PAGE_CONTEXT, null);
   if (!ctx) return;
   const key = Symbol('floating');
-  ctx.floatingRooms.set(key, px);
+  ctx.floatingRooms.set(key, { top: px, under });
   if (getCurrentInstance()) onUnmounted(() => ctx.floatingRooms.delete(key));
 }
 
 /** The room after the page's last row: the largest its floating buttons asked for, 0 without any. */
 export function floatingRoom(ctx: PageContext): number {
-  return Math.max(0, ...ctx.floatingRooms.values());
+  return Math.max(0, ...[...ctx.floatingRooms.values()].map((b) => b.top));
+}
+
+/**
+ * How far a control must move down so that, where it lies with the page unscrolled, it crosses none of the
+ * floating buttons' bands: `top` and `height` of the control on the screen, `screen` the screen's bottom, all at
+ * scroll 0. A control above a band, or already below it, stays (0).
+ */
+export function clearOfBands(bands: Iterable<FloatingBand>, top: number, height: number, screen: number): number {
+  let push = 0;
+  for (const band of [...bands].sort((a, b) => b.top - a.top)) {
+    const at = top + push;
+    const from = screen - band.top;
+    const to = screen - band.under;
+    if (at < to && at + height > from) push = to - top;
+  }
+  return push;
 }
 
 /** The page context of the calling component, for kit components. */

@@ -78,6 +78,11 @@ const ITEM1: Record<string, Item1Page> = {
     },
     content: '.return-product',
   },
+  'growth levels': {
+    path: '/newapi/UserCenter/UserGrowthIndex',
+    open: signedIn('/pages/member/list'),
+    content: '.level-card',
+  },
   checkout: {
     path: '/newapi/Order/GetSubmitModel',
     open: signedIn(CHECKOUT),

@@ -36,6 +36,24 @@ describe('health tab', () => {
     clean();
   });
 
+  it('the answers keep three boxes of their size until they come, on the tab and its strip', async () => {
+    const s = server();
+    s.hold.add('/newapi/home/GetWDCategory');
+    s.hold.add(WD_LIST);
+    h = await openPage(HEALTH, { handler: s.handler });
+    const boxes = () => h.top().querySelectorAll('.health__qa-box').length;
+    expect(boxes()).toBe(3);
+    const qa = [...h.top().querySelectorAll('.health__section')].find((e) => e.textContent?.includes('专家问答'));
+    expect(qa?.querySelector('.health__strip')).not.toBeNull();
+    s.held[0]!.pass();
+    await h.settle();
+    expect(boxes()).toBe(3);
+    s.held[1]!.pass();
+    await h.settle();
+    expect(boxes()).toBe(0);
+    expect(texts('.qa-item__question')).toHaveLength(3);
+  });
+
   it('a chip "全部" asks for its top-level category; a category without chips asks nothing and shows none', async () => {
     const s = server();
     h = await openPage(HEALTH, { handler: s.handler });
@@ -192,6 +210,8 @@ describe('health tab broken replies', () => {
     s.spoilNext(p, reply);
     h = await openPage(HEALTH, { handler: s.handler });
     clean();
+    // Whatever came, the answers' boxes give way (to answers, to none, or to the retry line).
+    expect(h.top().querySelectorAll('.health__qa-box')).toHaveLength(0);
     if (reply === null) {
       const before = asked(p).length;
       await h.tap('.load-more--error');

@@ -102,21 +102,51 @@ describe('growth level page', () => {
     expect(h.p.storage.get('urlPath')).toBe('/pages/user/user');
   });
 
-  it.each(BROKEN.flatMap(([what, reply]) => [GROWTH, USER].map((path) => [what, path, reply] as const)))(
-    'a broken reply (%s) of %s leaves the page usable',
-    async (what, path, reply) => {
-      shop = shopWith();
-      shop.replace.set(path, reply);
-      await open('pages/member/list');
-      expect(h.text()).not.toMatch(dirty);
-      // A growth reply that says success draws the cards, without a level when it names none.
-      const drawn = path !== GROWTH || what.startsWith('data ');
-      expect(cards()).toHaveLength(drawn ? 6 : 0);
-      expect(tags().every((t) => t === '' || path !== GROWTH)).toBe(true);
-      await h.tap('[data-privilege="1"]');
-      expect(h.p.modals.at(-1)?.content).toBe('会员在购买商品时，抵扣订单的10%');
-    },
-  );
+  it.each(BROKEN)('a broken growth reply (%s): the failed state, and "重新加载" draws the cards', async (_, reply) => {
+    shop = shopWith();
+    shop.replace.set(GROWTH, reply);
+    await open('pages/member/list');
+    expect(h.text()).not.toMatch(dirty);
+    expect(h.top().querySelector('.page-state--failed')?.textContent).toContain('加载失败');
+    // Nothing the reply decides: no cards, no privileges of a level, no task state.
+    expect(cards()).toHaveLength(0);
+    expect(privileges()).toEqual([]);
+    expect(h.top().querySelector('.member__policy')).not.toBeNull();
+    shop.replace.delete(GROWTH);
+    await h.tap('重新加载');
+    await h.settle();
+    expect(cards()).toHaveLength(6);
+    expect(current()).toBe(
+      String(cards().findIndex((c) => c.querySelector('.level-card__tag')?.textContent === '当前等级')),
+    );
+    expect(h.top().querySelector('.page-state--failed')).toBeNull();
+  });
+
+  it.each(BROKEN)('a broken user reply (%s) leaves the page usable with the default picture', async (_, reply) => {
+    shop = shopWith();
+    shop.replace.set(USER, reply);
+    await open('pages/member/list');
+    expect(h.text()).not.toMatch(dirty);
+    expect(cards()).toHaveLength(6);
+    expect(h.top().querySelector<HTMLImageElement>('.member__face')?.getAttribute('src')).toMatch(/user_normal\.png$/);
+    await h.tap('[data-privilege="1"]');
+    expect(h.p.modals.at(-1)?.content).toBe('会员在购买商品时，抵扣订单的10%');
+  });
+
+  it('before the growth reply: boxes where the cards, privileges and tasks go, nothing of a level', async () => {
+    shop = shopWith();
+    shop.hold.add(GROWTH);
+    await open('pages/member/list');
+    expect(h.top().querySelector('.page-state--loading .level-strip__box')).not.toBeNull();
+    expect(cards()).toHaveLength(0);
+    expect(privileges()).toEqual([]);
+    expect(task('drugUser')).toBeUndefined();
+    expect(h.top().querySelector('.member__growth-value')?.textContent).toBe('');
+    shop.held.forEach((x) => x.release());
+    await h.settle();
+    expect(cards()).toHaveLength(6);
+    expect(h.top().querySelector('.page-state--loading')).toBeNull();
+  });
 
   it('a growth reply after the page closed acts on nothing', async () => {
     shop = shopWith();
@@ -149,13 +179,15 @@ describe('level policy page', () => {
     expect(h.top().querySelector('.policy__tab--on')?.textContent).toBe('会员权益');
   });
 
-  it.each(BROKEN)('a broken growth reply (%s) leaves the sections and the default tasks', async (_, reply) => {
+  it.each(BROKEN)('a broken growth reply (%s) leaves the sections, and the tasks tell no state', async (_, reply) => {
     shop = shopWith();
     shop.replace.set(GROWTH, reply);
     await open('pages/member/memberPolicy');
     expect(h.top().querySelectorAll('.policy__section')).toHaveLength(4);
+    // Whether the tasks are done is the reply's to say.
     expect(task('share')).toBeUndefined();
-    expect(task('drugUser')).toBe('去完善');
+    expect(task('drugUser')).toBeUndefined();
+    expect(task('invite')).toBe('去邀请');
     expect(h.text()).not.toMatch(dirty);
   });
 });
