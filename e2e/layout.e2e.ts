@@ -181,9 +181,9 @@ describe('nothing stays under a fixed bar or a floating button', () => {
     await topPage(page).locator('.good__sure').click();
     const retry = topPage(page).locator('.good__retry');
     await retry.waitFor();
-    await page.locator('.van-toast').waitFor({ state: 'hidden' });
+    // The add-to-cart toast and the load's own may follow each other: wait until none is over the button.
     await settled(page);
-    expect(await covered(retry)).toEqual([]);
+    await expect.poll(() => covered(retry), { timeout: 10000 }).toEqual([]);
     // The layer covers the whole page below the title bar, its bar included.
     expect(await covered(topPage(page).locator('.good__mask'))).toEqual([]);
     await page.screenshot({ path: `${SCREENS}/layout-product-reload-failed.png` });
