@@ -94,14 +94,26 @@ export class Navigator {
   }
 
   /**
-   * Fetches the code of the pages of these routes once the platform is idle, without running it, so that
-   * opening one later waits for none of it. Routes that are no page of the app are left out.
+   * Gets the pages of these routes ready while the platform is idle, so that opening one later waits for none of
+   * it: first their code is fetched (without running it), then each page's module is run, one page per idle
+   * moment, since running one also applies its styles to the page on screen. Routes that are no page of the app
+   * are left out; a page that fails here is tried again when it opens.
    */
   preload(routes: readonly string[]): void {
     const p = platform();
-    if (!p.whenIdle || !p.prefetchPages) return;
+    const idle = p.whenIdle;
+    if (!idle || !p.prefetchPages) return;
     const known = routes.filter((r) => appConfig().pages.includes(r));
-    p.whenIdle(() => void p.prefetchPages?.(known).catch(() => undefined));
+    const nextIdle = () => new Promise<void>((resolve) => idle(resolve));
+    const ready = async () => {
+      await nextIdle();
+      await p.prefetchPages?.(known);
+      for (const route of known) {
+        await nextIdle();
+        await this.component(route).catch(() => undefined);
+      }
+    };
+    void ready().catch(() => undefined);
   }
 
   /** Resolves once every navigation asked for so far has run its hooks. */

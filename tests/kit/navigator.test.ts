@@ -32,12 +32,13 @@ describe('navigator', () => {
     expect(await n.push('/pages/store/list')).toBe(true);
   });
 
-  describe('pages fetched ahead while idle', () => {
+  describe('pages got ready while idle', () => {
     /** A kit on a platform that runs idle work when told and records what it is asked to fetch ahead. */
-    function kitWithIdle(opts: { idle?: boolean } = {}) {
+    function kitWithIdle(opts: { idle?: boolean; broken?: string } = {}) {
       const idle: (() => void)[] = [];
       const prefetched: string[][] = [];
       const loaded: string[] = [];
+      const logged: string[] = [];
       const p = fakePlatform({ route: 'pages/index/index' });
       if (opts.idle !== false) p.whenIdle = (fn) => void idle.push(fn);
       p.prefetchPages = (routes) => Promise.resolve(void prefetched.push([...routes]));
@@ -46,28 +47,61 @@ describe('navigator', () => {
         platform: p,
         loadPage: async (route) => {
           loaded.push(route);
+          if (route === opts.broken) throw new Error('Failed to fetch dynamically imported module');
           return defineComponent({ render: () => null });
         },
+        onError: (err, source) => logged.push(source),
       });
-      return { n, idle, prefetched, loaded };
+      /** Runs the next idle moment and the work it lets go. */
+      const nextIdle = async () => {
+        expect(idle).toHaveLength(1);
+        idle.shift()!();
+        await new Promise((r) => setTimeout(r, 0));
+      };
+      return { n, idle, prefetched, loaded, logged, nextIdle };
     }
 
-    it('asks the platform for the known pages once it is idle, and runs none of their code', async () => {
+    it('fetches the known pages first, then runs their modules one page per idle moment', async () => {
       const k = kitWithIdle();
       await k.n.launch();
       k.loaded.length = 0;
       k.n.preload(['pages/category/list', 'pages/no/such', 'pages/index/zzzm']);
       expect(k.prefetched).toEqual([]);
-      k.idle.shift()!();
+      await k.nextIdle();
       expect(k.prefetched).toEqual([['pages/category/list', 'pages/index/zzzm']]);
       expect(k.loaded).toEqual([]);
+      await k.nextIdle();
+      expect(k.loaded).toEqual(['pages/category/list']);
+      await k.nextIdle();
+      expect(k.loaded).toEqual(['pages/category/list', 'pages/index/zzzm']);
+      expect(k.idle).toEqual([]);
+      // Opening them later runs nothing again.
+      expect(await k.n.switchTab('/pages/category/list')).toBe(true);
+      expect(await k.n.push('/pages/index/zzzm')).toBe(true);
+      expect(k.loaded).toEqual(['pages/category/list', 'pages/index/zzzm']);
     });
 
-    it('a platform without idle time fetches nothing ahead', async () => {
+    it('a page that fails while idle is skipped quietly and tried again when it opens', async () => {
+      const k = kitWithIdle({ broken: 'pages/index/zzzm' });
+      await k.n.launch();
+      k.loaded.length = 0;
+      k.n.preload(['pages/index/zzzm', 'pages/cart/cart']);
+      for (let i = 0; i < 3; i++) await k.nextIdle();
+      expect(k.loaded).toEqual(['pages/index/zzzm', 'pages/cart/cart']);
+      expect(k.logged).toEqual([]);
+      expect(await k.n.push('/pages/index/zzzm')).toBe(false);
+      expect(k.loaded).toEqual(['pages/index/zzzm', 'pages/cart/cart', 'pages/index/zzzm']);
+      expect(k.logged).toEqual(['pages/index/zzzm']);
+    });
+
+    it('a platform without idle time gets nothing ready ahead', async () => {
       const k = kitWithIdle({ idle: false });
       await k.n.launch();
+      k.loaded.length = 0;
       k.n.preload(['pages/cart/cart']);
+      await new Promise((r) => setTimeout(r, 0));
       expect(k.prefetched).toEqual([]);
+      expect(k.loaded).toEqual([]);
     });
   });
 });

@@ -71,9 +71,12 @@ describe('page rendering', () => {
     h = await openPage('pages/index/index', { storage: { QVUserKey: 'KEY-1' } });
     const texts = [...h.root.querySelectorAll('.kit-tabbar__text')].map((e) => e.textContent);
     expect(texts).toEqual(['首页', 'Norvane药房', '健康', '购物车', '我的']);
+    const bar = h.root.querySelector('.kit-tabbar');
     (h.root.querySelector('[data-tab="pages/cart/cart"]') as HTMLElement).click();
     await h.settle();
     expect(h.stack()).toEqual(['pages/cart/cart']);
+    // From tab to tab the bar stays: it is not taken down and built again.
+    expect(h.root.querySelector('.kit-tabbar')).toBe(bar);
     expect(h.nav.trace).toContain('pages/cart/cart:onShow');
     setTabBarBadge(4, '3');
     await h.settle();
