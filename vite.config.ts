@@ -106,14 +106,15 @@ let firstScreen = new Set<string>();
 let appModules = new Set<string>();
 const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
 // What other pages draw too: the search box and the layout's links (the tab pages, the search pages), Vant's
-// swipe (the guide, picture previews) and its small helpers, and Vue's component helper (every styled page).
+// small helpers, and Vue's component helper (every styled page).
 const SHARED_MODULES = [
   /\/src\/components\/searchBox\.vue$/,
   /\/src\/storefront\/(searchLinks|links)\.ts$/,
-  /[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/](style[\\/])?index\.mjs$/,
   /[\\/]vant[\\/]es[\\/]composables[\\/]/,
   /^\0plugin-vue:export-helper$/,
 ];
+const SWIPE = /[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]/;
+const ENTRY_FILE = /^assets\/app-[^/]+\.js$/;
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][a-z-]+)[\\/]style[\\/]index\.mjs$/;
 
 const firstScreenChunk: Plugin = {
@@ -166,12 +167,25 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
+    // Every dynamic import carries the list of files to fetch with it; the page table holds one for each page.
+    // The app's entry is always loaded, so it is left off, and files are named by their hash alone (the
+    // entry keeps a name: the page head's lists and the bench read it), which keeps the table short.
+    modulePreload: {
+      resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => !ENTRY_FILE.test(d)),
+    },
     rolldownOptions: {
+      input: { app: fileURLToPath(new URL('./index.html', import.meta.url)) },
       output: {
+        entryFileNames: 'assets/app-[hash].js',
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (a: { names?: string[] }) =>
+          a.names?.includes('app.css') ? 'assets/app-[hash][extname]' : 'assets/[hash][extname]',
         codeSplitting: {
           groups: [
             // What the entry needs stays together, ahead of the group that takes the rest.
             { name: 'app', test: (id: string) => appModules.has(id), priority: 2 },
+            // Vant's swipe: the home tab's carousel and the guide's slides; other pages do without it.
+            { name: 'swipe', test: (id: string) => SWIPE.test(id), priority: 1.5 },
             { name: 'first', test: (id: string) => firstScreen.has(id), priority: 1 },
           ],
         },
