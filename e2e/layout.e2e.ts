@@ -529,10 +529,12 @@ describe('blocks keep their boxes while their data comes', () => {
     const box = async () => ({ block: await failed.boundingBox(), retry: await retry.boundingBox() });
     const before = await box();
     expect(await failed.locator('.van-empty').count()).toBe(0);
+    await page.screenshot({ path: `${SCREENS}/layout-failed-state-waiting.png` });
     release(then);
     if (then === 'continue') {
       await failed.locator('.van-empty__image').waitFor();
       expect(await box()).toEqual(before);
+      await page.screenshot({ path: `${SCREENS}/layout-failed-state.png` });
     }
     await retry.click();
     await topPage(page).locator('.lecture-row').first().waitFor();
