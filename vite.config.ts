@@ -112,8 +112,10 @@ const SHARED_MODULES = [
   /\/src\/storefront\/(searchLinks|links)\.ts$/,
   /[\\/]vant[\\/]es[\\/]composables[\\/]/,
   /^\0plugin-vue:export-helper$/,
+  // The swipe's few style rules: one file less for the pages that load its code.
+  /[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]index\.css$/,
 ];
-const SWIPE = /[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]/;
+const SWIPE = /[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/].*\.mjs$/;
 const ENTRY_FILE = /^assets\/app-[^/]+\.js$/;
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][a-z-]+)[\\/]style[\\/]index\.mjs$/;
 
