@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { DEV_PROXY_PATHS } from './devserver/paths.js';
 import { CONSENT_ITEM, CONSENT_VERSION, firstFiles } from './src/app/consent.ts';
 import { homeEarlyPlan } from './src/app/firstRequests.ts';
-import { startEarly } from './src/kit/browser/early.ts';
+import { headPreload, preloadRouteFiles, startEarly } from './src/kit/browser/early.ts';
 import { firstLayoutPicture } from './src/storefront/firstPicture.ts';
 
 // Vant's icon font is bundled inline; drop its fallback addresses on outside hosts so the app never
@@ -53,6 +53,7 @@ let buildEnv: Record<string, string> = {};
 // Every page's files, for fetching pages ahead while the app is idle (the kit's preloadPages) without running
 // their code before they open.
 const PAGE_FILES = 'page-files.json';
+const ROUTE_FILES = 'page-files/';
 const pageFilesManifest: Plugin = {
   name: 'page-files-manifest',
   apply: 'build',
@@ -65,6 +66,12 @@ const pageFilesManifest: Plugin = {
       if (m) pages[m[1]] = pageFiles(bundle, `${m[1]}.vue`);
     }
     this.emitFile({ type: 'asset', fileName: PAGE_FILES, source: JSON.stringify({ common, pages }) });
+    // One list a page, beyond the page table's, for the page head of a start at that page.
+    const table = new Set(pageFiles(bundle, 'app/pageTable.ts'));
+    for (const [route, files] of Object.entries(pages)) {
+      const own = files.filter((f) => !table.has(f));
+      this.emitFile({ type: 'asset', fileName: `${ROUTE_FILES}${route}.json`, source: JSON.stringify(own) });
+    }
   },
 };
 
@@ -89,9 +96,8 @@ const preloadFirstPage: Plugin = {
       const code =
         `(function(){try{var k=(${String(firstFiles)})(localStorage,location.hash,${plan}),` +
         `f=k==='guide'?${guide}:k==='home'?${home}:${table};if(k==='home'){${early}}` +
-        `f.forEach(function(n){var l=document.createElement('link');` +
-        `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-        `l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})}catch(e){}})();`;
+        `var p=${String(headPreload)};f.forEach(function(n){p(window,n)});` +
+        `if(k==='table'){(${String(preloadRouteFiles)})(window,${JSON.stringify(ROUTE_FILES)},p)}}catch(e){}})();`;
       // In place of the mark in index.html, ahead of the app's stylesheet link: an inline script after that
       // link would wait for the stylesheet.
       return html.replace(PRELOAD_MARK, `<script>${code}</script>`);
