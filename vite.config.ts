@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { DEV_PROXY_PATHS } from './devserver/paths.js';
 import { CONSENT_ITEM, CONSENT_VERSION, firstFiles } from './src/app/consent.ts';
 import { homeEarlyPlan } from './src/app/firstRequests.ts';
-import { startEarly } from './src/kit/browser/early.ts';
+import { headPreload, preloadRouteFiles, startEarly } from './src/kit/browser/early.ts';
 import { firstLayoutPicture } from './src/storefront/firstPicture.ts';
 
 // Vant's icon font is bundled inline; drop its fallback addresses on outside hosts so the app never
@@ -53,6 +53,7 @@ let buildEnv: Record<string, string> = {};
 // Every page's files, for fetching pages ahead while the app is idle (the kit's preloadPages) without running
 // their code before they open.
 const PAGE_FILES = 'page-files.json';
+const ROUTE_FILES = 'page-files/';
 const pageFilesManifest: Plugin = {
   name: 'page-files-manifest',
   apply: 'build',
@@ -65,6 +66,12 @@ const pageFilesManifest: Plugin = {
       if (m) pages[m[1]] = pageFiles(bundle, `${m[1]}.vue`);
     }
     this.emitFile({ type: 'asset', fileName: PAGE_FILES, source: JSON.stringify({ common, pages }) });
+    // One list a page, beyond the page table's, for the page head of a start at that page.
+    const table = new Set(pageFiles(bundle, 'app/pageTable.ts'));
+    for (const [route, files] of Object.entries(pages)) {
+      const own = files.filter((f) => !table.has(f));
+      this.emitFile({ type: 'asset', fileName: `${ROUTE_FILES}${route}.json`, source: JSON.stringify(own) });
+    }
   },
 };
 
@@ -89,9 +96,8 @@ const preloadFirstPage: Plugin = {
       const code =
         `(function(){try{var k=(${String(firstFiles)})(localStorage,location.hash,${plan}),` +
         `f=k==='guide'?${guide}:k==='home'?${home}:${table};if(k==='home'){${early}}` +
-        `f.forEach(function(n){var l=document.createElement('link');` +
-        `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-        `l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})}catch(e){}})();`;
+        `var p=${String(headPreload)};f.forEach(function(n){p(window,n)});` +
+        `if(k==='table'){(${String(preloadRouteFiles)})(window,${JSON.stringify(ROUTE_FILES)},p)}}catch(e){}})();`;
       // In place of the mark in index.html, ahead of the app's stylesheet link: an inline script after that
       // link would wait for the stylesheet.
       return html.replace(PRELOAD_MARK, `<script>${code}</script>`);
@@ -106,14 +112,17 @@ let firstScreen = new Set<string>();
 let appModules = new Set<string>();
 const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
 // What other pages draw too: the search box and the layout's links (the tab pages, the search pages), Vant's
-// swipe (the guide, picture previews) and its small helpers, and Vue's component helper (every styled page).
+// small helpers, and Vue's component helper (every styled page).
 const SHARED_MODULES = [
   /\/src\/components\/searchBox\.vue$/,
   /\/src\/storefront\/(searchLinks|links)\.ts$/,
-  /[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/](style[\\/])?index\.mjs$/,
   /[\\/]vant[\\/]es[\\/]composables[\\/]/,
   /^\0plugin-vue:export-helper$/,
+  // The swipe's few style rules: one file less for the pages that load its code.
+  /[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]index\.css$/,
 ];
+const SWIPE = /[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/].*\.mjs$/;
+const ENTRY_FILE = /^assets\/app-[^/]+\.js$/;
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][a-z-]+)[\\/]style[\\/]index\.mjs$/;
 
 const firstScreenChunk: Plugin = {
@@ -166,12 +175,25 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
+    // Every dynamic import carries the list of files to fetch with it; the page table holds one for each page.
+    // The app's entry is always loaded, so it is left off, and files are named by their hash alone (the
+    // entry keeps a name: the page head's lists and the bench read it), which keeps the table short.
+    modulePreload: {
+      resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => !ENTRY_FILE.test(d)),
+    },
     rolldownOptions: {
+      input: { app: fileURLToPath(new URL('./index.html', import.meta.url)) },
       output: {
+        entryFileNames: 'assets/app-[hash].js',
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (a: { names?: string[] }) =>
+          a.names?.includes('app.css') ? 'assets/app-[hash][extname]' : 'assets/[hash][extname]',
         codeSplitting: {
           groups: [
             // What the entry needs stays together, ahead of the group that takes the rest.
             { name: 'app', test: (id: string) => appModules.has(id), priority: 2 },
+            // Vant's swipe: the home tab's carousel and the guide's slides; other pages do without it.
+            { name: 'swipe', test: (id: string) => SWIPE.test(id), priority: 1.5 },
             { name: 'first', test: (id: string) => firstScreen.has(id), priority: 1 },
           ],
         },

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settled, topPage, usePhoneApp } from './support';
@@ -99,6 +100,22 @@ describe('home tab in the browser', () => {
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/category/list');
     expect(await page.evaluate(() => '__qvEarly' in window)).toBe(false);
     expect(layoutLoads()).toBe(before);
+  });
+
+  it("a start at another page has that page's files asked for before the app's own code has come", async () => {
+    const [own] = JSON.parse(readFileSync('dist/page-files/pages/category/searchResult.json', 'utf8')) as string[];
+    const page = await app.open('', SEED);
+    let release = () => undefined as unknown;
+    await page.route('**/assets/app-*.js', (r) => void (release = () => r.continue()));
+    const asked = page.waitForRequest((r) => r.url().endsWith(own), { timeout: 10000 });
+    await page.goto(`${app.url}/?again#/pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92`, {
+      waitUntil: 'commit',
+    });
+    // The app's entry is still held: only the page head can have asked.
+    await asked;
+    release();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/category/searchResult');
+    await topPage(page).locator('.goods-tile').first().waitFor();
   });
 
   it('the header turns opaque past 60 px; the goods tabs switch and pin under the header', async () => {

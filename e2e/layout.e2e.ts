@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { returnFormRoute, settled, topPage, usePhoneApp } from './support';
@@ -501,4 +502,41 @@ describe('blocks keep their boxes while their data comes', () => {
     const over = Object.entries(shifts).filter(([, v]) => v >= 0.05);
     expect(over, JSON.stringify(shifts)).toEqual([]);
   }, 120000);
+
+  // Vant's empty picture comes in a chunk of its own when a state first shows it.
+  const emptyChunk = readdirSync('dist/assets').find(
+    (f) => f.endsWith('.js') && readFileSync(`dist/assets/${f}`, 'utf8').includes('radialGradient'),
+  );
+
+  it.each([
+    ['comes late', 'continue'],
+    ['cannot be fetched', 'abort'],
+  ] as const)("a failed state keeps its shape and its retry while Vant's empty picture %s", async (_what, then) => {
+    expect(emptyChunk).toBeTruthy();
+    await app.control('script', {
+      path: '/kb/newapi/Clinic/GetLevelInfos',
+      reply: { status: 500, rawBody: 'Internal Server Error', times: 1 },
+    });
+    let release: (how: 'continue' | 'abort') => void = () => undefined;
+    const page = await app.open('');
+    await page.route(`**/assets/${emptyChunk}`, (r) => {
+      release = (how) => void (how === 'continue' ? r.continue() : r.abort());
+    });
+    await page.evaluate(() => (location.hash = '#/pages/jksq/secList?menucode=C01&level=1'));
+    const failed = topPage(page).locator('.page-state--failed');
+    const retry = failed.getByText('重新加载');
+    await retry.waitFor();
+    const box = async () => ({ block: await failed.boundingBox(), retry: await retry.boundingBox() });
+    const before = await box();
+    expect(await failed.locator('.van-empty').count()).toBe(0);
+    await page.screenshot({ path: `${SCREENS}/layout-failed-state-waiting.png` });
+    release(then);
+    if (then === 'continue') {
+      await failed.locator('.van-empty__image').waitFor();
+      expect(await box()).toEqual(before);
+      await page.screenshot({ path: `${SCREENS}/layout-failed-state.png` });
+    }
+    await retry.click();
+    await topPage(page).locator('.lecture-row').first().waitFor();
+  });
 });

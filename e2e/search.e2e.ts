@@ -146,6 +146,22 @@ describe('search results in the browser', () => {
     expect(await drawer.locator('.drawer__option--on').count()).toBe(0);
   });
 
+  it("the drawer's code comes with the first tap; a tap while it cannot come opens nothing, the next one opens it", async () => {
+    const page = await app.open('pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92');
+    await expect.poll(() => count(page)).toBe('找到相关商品 31 件。');
+    // No network for code: every script not yet fetched fails.
+    await page.route('**/assets/*.js', (r) => r.abort());
+    const failed = page.waitForEvent('requestfailed');
+    await topPage(page).locator('.search__filter').click();
+    await failed;
+    await settled(page);
+    const drawer = topPage(page).locator('.search__drawer');
+    expect(await drawer.count()).toBe(0);
+    await page.unroute('**/assets/*.js');
+    await topPage(page).locator('.search__filter').click();
+    await drawer.waitFor({ state: 'visible' });
+  });
+
   it('the open drawer and its mask cover the go-home and go-to-top buttons', async () => {
     const page = await app.open('pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92');
     await expect.poll(() => count(page)).toBe('找到相关商品 31 件。');

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startEarly, takeEarly, type EarlyPlan, type EarlyWindow } from '@/kit/browser/early';
+import {
+  headPreload,
+  preloadRouteFiles,
+  startEarly,
+  takeEarly,
+  type EarlyPlan,
+  type EarlyWindow,
+} from '@/kit/browser/early';
 import { homeEarlyPlan } from '@/app/firstRequests';
 import { installPlatform } from '@/kit/platform';
 import { fakePlatform } from '@/kit/testing/fakePlatform';
@@ -214,5 +221,52 @@ describe('written out into the page head', () => {
     run(head.w);
     expect(head.calls).toHaveLength(1);
     expect(head.w.__qvEarly?.[0]).toMatchObject({ url: PLAN.requests[0].url, key: '', taken: false });
+  });
+});
+
+describe("a start at another page preloads that page's files from the page head", () => {
+  /** The head's preload of a start at `hash`, from its written-out source, with the list answered. */
+  async function preloadAt(hash: string, list: unknown, ok = true) {
+    const head = pageHead();
+    const w = { ...head.w, location: { href: `http://app.test/${hash}`, hash } as Location };
+    const fetched: string[] = [];
+    w.fetch = ((url: string) => {
+      fetched.push(url);
+      return Promise.resolve({ ok, json: () => Promise.resolve(list) } as Response);
+    }) as typeof fetch;
+    new Function('w', `(${String(preloadRouteFiles)})(w, "page-files/", ${String(headPreload)});`)(w);
+    await new Promise((r) => setTimeout(r, 0));
+    return { fetched, links: head.links.map((l) => [l.rel, l.href, (l as { as?: string }).as ?? '']) };
+  }
+
+  it("asks for the route's list and preloads its scripts and styles", async () => {
+    const got = await preloadAt('#/pages/category/searchResult?keyword=a', ['assets/a-1.js', 'assets/b_2.css']);
+    expect(got.fetched).toEqual(['./page-files/pages/category/searchResult.json']);
+    expect(got.links).toEqual([
+      ['modulepreload', './assets/a-1.js', ''],
+      ['preload', './assets/b_2.css', 'style'],
+    ]);
+  });
+
+  it.each(['', '#/', '#/other/x', '#/pages/../secret', '#/pages/a%2F..', '#/pages/a b', '#//evil.test/pages/x'])(
+    'asks for nothing at "%s"',
+    async (hash) => {
+      expect((await preloadAt(hash, ['assets/a.js'])).fetched).toEqual([]);
+    },
+  );
+
+  it("preloads only the build's own files, and nothing from a list that is missing or not a list", async () => {
+    const list = [
+      'https://evil.test/x.js',
+      '//evil.test/x.js',
+      '../x.js',
+      'assets/../x.js',
+      'assets/x.html',
+      7,
+      'assets/ok.js',
+    ];
+    expect((await preloadAt('#/pages/goods/good', list)).links.map(([, href]) => href)).toEqual(['./assets/ok.js']);
+    expect((await preloadAt('#/pages/goods/good', ['assets/ok.js'], false)).links).toEqual([]);
+    expect((await preloadAt('#/pages/goods/good', { 0: 'assets/ok.js' })).links).toEqual([]);
   });
 });

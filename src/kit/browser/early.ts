@@ -118,3 +118,38 @@ export function takeEarly(
   entry.taken = true;
   return entry.reply.then((reply) => (storedKey(w, entry.keyItem) === entry.key ? reply : resend()));
 }
+
+/** Runs in the page head, written out as source: a preload link for one of the build's files ("assets/…"). */
+export function headPreload(w: Pick<EarlyWindow, 'document'>, file: string): void {
+  const link = w.document.createElement('link');
+  if (/\.css$/.test(file)) {
+    link.rel = 'preload';
+    link.as = 'style';
+  } else link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = './' + file;
+  w.document.head.appendChild(link);
+}
+
+/**
+ * Runs in the page head, written out as source, on a start at a page that comes through the page table: asks for
+ * that page's list of files (`<folder><route>.json`, written by the build) and preloads them (`preload`: the
+ * head's `headPreload`), so they come while the app's own scripts are still on their way instead of after them.
+ * Only a well-formed route is asked for, and only the build's own script and style files are preloaded.
+ */
+export function preloadRouteFiles(
+  w: Pick<EarlyWindow, 'document' | 'location' | 'fetch'>,
+  folder: string,
+  preload: (w: Pick<EarlyWindow, 'document'>, file: string) => void,
+): void {
+  const route = w.location.hash.replace(/^#\/?/, '').split('?')[0];
+  if (!/^pages(\/[A-Za-z0-9_]+)+$/.test(route)) return;
+  w.fetch('./' + folder + route + '.json', { credentials: 'same-origin' })
+    .then((res) => (res.ok ? res.json() : []))
+    .then((files: unknown) => {
+      if (!Array.isArray(files)) return;
+      for (const file of files)
+        if (typeof file === 'string' && /^assets\/[\w-]+\.(js|css)$/.test(file)) preload(w, file);
+    })
+    .catch(() => undefined);
+}

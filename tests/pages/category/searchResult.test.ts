@@ -519,6 +519,8 @@ describe('search results: filter drawer', () => {
   async function openDrawer(query = '?cid=12&name=G', table: Record<string, unknown> = {}): Promise<void> {
     await open(query, tableHandler({ [PRODUCTS]: page(1, 10), [FILTER]: filterReply, ...table }));
     await h.tap('.search__filter');
+    // The drawer opens once its code has come.
+    await h.waitFor(drawerOpen, 'the filter drawer');
   }
 
   it('offers the third-level categories, the brands and one section per attribute', async () => {

@@ -1,0 +1,27 @@
+import type { Component } from 'vue';
+
+/** A component whose code is fetched when it is first needed. */
+export interface LateComponent {
+  /** The component, once its code has come. */
+  current(): Component | null;
+  /** Fetches it once; null when the fetch failed, which the next call tries again. */
+  load(): Promise<Component | null>;
+}
+
+export function lateComponent(fetch: () => Promise<{ default: Component }>): LateComponent {
+  let got: Component | null = null;
+  let asked: Promise<Component | null> | null = null;
+  return {
+    current: () => got,
+    load() {
+      asked ??= fetch().then(
+        (m) => (got = m.default),
+        () => {
+          asked = null;
+          return null;
+        },
+      );
+      return asked;
+    },
+  };
+}
