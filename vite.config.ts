@@ -176,8 +176,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     // Every dynamic import carries the list of files to fetch with it; the page table holds one for each page.
-    // The app's entry is always loaded, so it is left off, and files are named by their hash alone (the
-    // entry keeps a name: the page head's lists and the bench read it), which keeps the table short.
+    // Files are named by their hash alone, and the app's entry, always loaded by then, is left off the lists
+    // (it keeps an "app-" name for that), which keeps the table short.
     modulePreload: {
       resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => !ENTRY_FILE.test(d)),
     },
