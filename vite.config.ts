@@ -59,7 +59,8 @@ const pageFilesManifest: Plugin = {
   apply: 'build',
   generateBundle(_options, bundle) {
     // Every page beyond the first comes through the page table; toasts and dialogs come with the layers chunk.
-    const common = [...pageFiles(bundle, 'app/pageTable.ts'), ...pageFiles(bundle, 'kit/browser/layers.ts')];
+    const tableFiles = pageFiles(bundle, 'app/pageTable.ts');
+    const common = [...tableFiles, ...pageFiles(bundle, 'kit/browser/layers.ts')];
     const pages: Record<string, string[]> = {};
     for (const chunk of Object.values(bundle)) {
       const m = chunk.type === 'chunk' ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '') : null;
@@ -67,7 +68,7 @@ const pageFilesManifest: Plugin = {
     }
     this.emitFile({ type: 'asset', fileName: PAGE_FILES, source: JSON.stringify({ common, pages }) });
     // One list a page, beyond the page table's, for the page head of a start at that page.
-    const table = new Set(pageFiles(bundle, 'app/pageTable.ts'));
+    const table = new Set(tableFiles);
     for (const [route, files] of Object.entries(pages)) {
       const own = files.filter((f) => !table.has(f));
       this.emitFile({ type: 'asset', fileName: `${ROUTE_FILES}${route}.json`, source: JSON.stringify(own) });

@@ -1,6 +1,10 @@
 import type { Component } from 'vue';
 
-/** A component whose code is fetched when it is first needed. */
+/**
+ * A component whose code is fetched when it is first needed, for a view that shows something of its own until
+ * then or when the fetch fails (Vue's async components give their stand-ins neither the slots nor a say on
+ * failure).
+ */
 export interface LateComponent {
   /** The component, once its code has come. */
   current(): Component | null;
