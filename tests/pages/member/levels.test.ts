@@ -179,17 +179,26 @@ describe('level policy page', () => {
     expect(h.top().querySelector('.policy__tab--on')?.textContent).toBe('会员权益');
   });
 
-  it.each(BROKEN)('a broken growth reply (%s) leaves the sections, and the tasks tell no state', async (_, reply) => {
-    shop = shopWith();
-    shop.replace.set(GROWTH, reply);
-    await open('pages/member/memberPolicy');
-    expect(h.top().querySelectorAll('.policy__section')).toHaveLength(4);
-    // Whether the tasks are done is the reply's to say.
-    expect(task('share')).toBeUndefined();
-    expect(task('drugUser')).toBeUndefined();
-    expect(task('invite')).toBe('去邀请');
-    expect(h.text()).not.toMatch(dirty);
-  });
+  it.each(BROKEN)(
+    'a broken growth reply (%s) leaves the sections; the tasks fail, and "重新加载" brings them',
+    async (_, reply) => {
+      shop = shopWith();
+      shop.replace.set(GROWTH, reply);
+      await open('pages/member/memberPolicy');
+      expect(h.top().querySelectorAll('.policy__section')).toHaveLength(4);
+      // Whether the tasks are done is the reply's to say: no task row stands in for it.
+      expect(task('share')).toBeUndefined();
+      expect(task('invite')).toBeUndefined();
+      expect(h.top().querySelector('[data-section="3"]')?.textContent).toContain('加载失败');
+      expect(h.text()).not.toMatch(dirty);
+      shop.replace.delete(GROWTH);
+      await h.tap('[data-section="3"] .page-state__retry');
+      await h.settle();
+      expect(sent(GROWTH)).toHaveLength(2);
+      expect(task('invite')).toBe('去邀请');
+      expect(task('drugUser')).toBeDefined();
+    },
+  );
 });
 
 describe('level privileges page', () => {
