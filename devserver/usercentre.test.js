@@ -96,3 +96,21 @@ describe('the user centre in the stand-in', () => {
     },
   );
 });
+
+describe('a new account in the stand-in', () => {
+  it.each([
+    [{}, { grade: { Id: 1, GradeName: '普通会员' }, growth: 0, Subscriber: null, FromWeb: '' }],
+    [{ ungraded: true }, { grade: null, growthNext: 0 }],
+    [{ fromWeb: 'Gaviel' }, { FromWeb: 'Gaviel', Subscriber: null }],
+  ])('%j has a summary of %j and nothing collected', async (params, summary) => {
+    const standIn = createStandIn({ quiet: true });
+    const { userKey: userkey } = await standIn.seed('newUser', params);
+    expect((await get(standIn, UC + 'GetUserInfoMoreQV', { userkey })).json.data).toMatchObject(summary);
+    expect((await get(standIn, UC + 'GetUserInfoQV', { userkey })).json).toMatchObject({
+      msg: '0',
+      noUseCoupon: 0,
+      favs: 0,
+      WaitingForPay: 0,
+    });
+  });
+});
