@@ -1,0 +1,4 @@
+import { layoutTour } from './layoutTour';
+
+// The layout tour for partner users, with wide pictures.
+layoutTour(['partner'], 'wide');
