@@ -338,15 +338,15 @@ describe('broken replies', () => {
 });
 
 describe('while the summary is on its way, and when it or the counters fail', () => {
-  it.each([
-    ['the card holder', { mobile: '13800138000' }, true, true],
-    ['a partner user', { fromWeb: 'Gaviel' }, false, true],
-    ['a user without a level', { ungraded: true }, true, false],
+  it.each<[string, string, Record<string, unknown>, boolean, boolean]>([
+    ['the card holder', 'signedIn', { mobile: '13800138000' }, true, true],
+    ['a partner user', 'newUser', { fromWeb: 'Gaviel' }, false, true],
+    ['a user without a level', 'newUser', { ungraded: true }, true, false],
   ])(
     '%s: boxes for the strip and the card area, the blocks below only once the summary says',
-    async (_n, who, cardArea, strip) => {
+    async (_n, scenario, params, cardArea, strip) => {
       const shop = userShop();
-      const { userKey } = await (who.mobile ? shop.standIn.seed('signedIn', who) : shop.standIn.seed('newUser', who));
+      const { userKey } = (await shop.standIn.seed(scenario, params)) as { userKey: string };
       shop.hold.add(API.summary);
       await open(shop, { QVUserKey: userKey });
       expect([q('.user__grade--box'), q('.user__card-box')].every(Boolean)).toBe(true);
