@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from './app.js';
 import { upgradePrice } from './controllers/Subscriber.js';
 import { get, post } from './test-helpers.js';
+import { fixtureDate } from './fixtureDates.js';
 
 /** @type {import('./app.js').StandIn} */
 let standIn;
@@ -169,8 +170,8 @@ describe('paid member cards', () => {
 
   it('tells the consultations used and the savings of the card holder only', async () => {
     expect((await call('Subscriber/GetSubsSonsInfo', first)).data).toEqual([
-      { UsedTime: '2027-01-01T10:20:30' },
-      { UsedTime: '2027-01-01T15:05:00' },
+      { UsedTime: fixtureDate('2027-01-01T10:20:30') },
+      { UsedTime: fixtureDate('2027-01-01T15:05:00') },
     ]);
     expect((await call('Subscriber/GetSubsInfo', first)).data).toMatchObject({
       Subscriber: { SubsType: 2 },

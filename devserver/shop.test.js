@@ -5,6 +5,7 @@ import { ScenarioError } from './action.js';
 import { createStandIn } from './app.js';
 import { productSkus } from './catalogue.js';
 import { get, post } from './test-helpers.js';
+import { fixtureDate } from './fixtureDates.js';
 
 /** @type {import('./app.js').StandIn} */
 let standIn;
@@ -109,7 +110,7 @@ describe('product record', () => {
   });
 
   it('gives no card once it has ended, by the stand-in’s clock', async () => {
-    standIn.clock.set(Date.parse('2028-01-01T00:00:00'));
+    standIn.clock.set(Date.parse(fixtureDate('2028-01-01T00:00:00')));
     expect((await detail(ids.noAttributes, first)).data.Subscribers).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 // @ts-check
 // The stand-in's in-memory data, seeded afresh from the fixtures on creation and on every reset.
 import { createClock } from './clock.js';
+import { fixtureShiftDays, shiftDates } from './fixtureDates.js';
 
 /**
  * The summary fields past `PasswordHash` are seeded for the fixture users; a new account starts without them.
@@ -38,18 +39,21 @@ import { createClock } from './clock.js';
  * @returns {State}
  */
 export function createState(fixtures, controllers = []) {
-  const seed = structuredClone(fixtures.shared);
+  // Dates move to the day the state is made (start or reset). The catalogue holds none and is by far the largest
+  // fixture, so it is only copied.
+  const days = fixtureShiftDays(Date.now());
+  const seed = structuredClone(shiftDates({ users: fixtures.shared.users, places: fixtures.shared.places }, days));
   /** @type {State} */
   const state = {
     users: seed.users,
     places: seed.places,
-    catalogue: seed.catalogue,
+    catalogue: structuredClone(fixtures.shared.catalogue),
     sessions: new Map(),
     smsCodes: new Map(),
     imageCodes: new Map(),
     clock: createClock(),
   };
-  for (const c of controllers) c.seed?.(state, structuredClone(fixtures.own.get(c) ?? {}));
+  for (const c of controllers) c.seed?.(state, structuredClone(shiftDates(fixtures.own.get(c) ?? {}, days)));
   return state;
 }
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, isStandInPath } from './app.js';
 import { categoryPaths } from './catalogue.js';
 import { get } from './test-helpers.js';
+import { fixtureDate } from './fixtureDates.js';
 
 /** @type {import('./app.js').StandIn} */
 let standIn;
@@ -347,7 +348,7 @@ describe('user summary', () => {
 
   it('ends the card by the stand-in’s clock', async () => {
     const userkey = standIn.signIn('13800138000');
-    standIn.clock.set(Date.parse('2027-12-31T23:59:59'));
+    standIn.clock.set(Date.parse(fixtureDate('2027-12-31T23:59:59')));
     expect((await summary(userkey)).json.data.Subscriber).toMatchObject({ SubsType: 2 });
     standIn.clock.advance(1);
     expect((await summary(userkey)).json.data.Subscriber).toBeNull();

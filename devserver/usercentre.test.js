@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandIn } from './app.js';
 import { get } from './test-helpers.js';
 import { dailyCoins, shopDay } from './controllers/UserCenter.js';
+import { fixtureDate } from './fixtureDates.js';
 
 const UC = '/newapi/UserCenter/';
 
@@ -77,8 +78,8 @@ describe('the user centre in the stand-in', () => {
         Price: 5,
         OrderAmount: 0,
         UseArea: 1,
-        CreateTime: '2027/01/01 00:00:00',
-        EndTime: '2027/03/31 23:59:59',
+        CreateTime: `${fixtureDate('2027.01.01').replaceAll('.', '/')} 00:00:00`,
+        EndTime: `${fixtureDate('2027.03.31').replaceAll('.', '/')} 23:59:59`,
         Remark: '仅限中药滋补类商品使用',
         UseStatus: 1,
       },

@@ -12,9 +12,9 @@ mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function step(name, cmd, args) {
+function step(name, cmd, args, env = process.env) {
   console.log(`\n=== ${name}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   return r.status === 0;
 }
 
@@ -26,15 +26,13 @@ function check(name, cmd, args) {
   }
 }
 
-function vitest(name, args, report) {
-  const ok = step(name, 'npx', [
-    'vitest',
-    'run',
-    ...args,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ]);
+function vitest(name, args, report, env = process.env) {
+  const ok = step(
+    name,
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    env,
+  );
   let r;
   try {
     r = JSON.parse(readFileSync(report, 'utf8'));
@@ -67,6 +65,12 @@ function vitest(name, args, report) {
 check('lint', 'npx', ['eslint', '.']);
 check('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
 vitest('unit and page tests', [], `${out}/unit.json`);
+// Again with the wall clock years ahead (and off by some days), so a test bound to today's date fails now rather
+// than on the day its date goes by.
+vitest('unit and page tests, clock moved ahead', [], `${out}/unit-later.json`, {
+  ...process.env,
+  QV_CLOCK_SHIFT_DAYS: String(5 * 365 + 47),
+});
 check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 if (existsSync('dist/index.html')) vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], `${out}/e2e.json`);
 else {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage, type Harness } from '../../harness';
 import { API, BROKEN, json, userShop } from '../user/shop';
+import { fixtureDate } from '../../../devserver/fixtureDates.js';
 
 const ROUTE = 'pages/coupon/list';
 let h: Harness;
@@ -39,7 +40,9 @@ describe('the coupon list', () => {
     expect(names(1)).toEqual(['满199减30元券']);
     expect(names(2)).toEqual(['春季健康节8元券']);
     const card = h.top().querySelectorAll('.van-tab__panel')[0].querySelector('.coupon')!;
-    expect(squash(card.textContent)).toBe('￥5无限制滋补专区无门槛5元券2027.01.01-2027.03.31部分商品可用');
+    expect(squash(card.textContent)).toBe(
+      `￥5无限制滋补专区无门槛5元券${fixtureDate('2027.01.01')}-${fixtureDate('2027.03.31')}部分商品可用`,
+    );
     for (const panel of h.top().querySelectorAll('.van-tab__panel'))
       expect(panel.querySelector('.coupons__end')?.textContent).toBe('我是有底线的');
   });

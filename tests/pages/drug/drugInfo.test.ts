@@ -3,6 +3,7 @@ import { openPage, standInHandler, type Harness } from '../../harness';
 import type { Handler } from '@/kit/testing/fakePlatform';
 import type { TransportReply, TransportRequest } from '@/kit/types';
 import { createStandIn } from '../../../devserver/app.js';
+import { idCardAged } from '../../dates';
 
 const LOAD = '/newapi/Inquiry/GetNewInquiry';
 const SEARCH = '/newapi/Inquiry/GetDiseaseList';
@@ -16,7 +17,7 @@ const LIST = '/newapi/DrugUser/GetDrugUserList';
 const SET_DEFAULT = '/newapi/DrugUser/GetSetDefault';
 const ADULT = { Id: 7, Name: '王芳', Phone: '13912345678', Age: 34, IdCard: '310104199208150027', RelaLabel: '本人' };
 const ZHANG = { ...ADULT, Id: 9, Name: '张伟', Age: 40, IdCard: '310104198501010015', RelaLabel: '朋友' };
-const CHILD = { ...ADULT, Id: 8, Name: '李明', Age: 10, IdCard: '310104201503010011', RelaLabel: '家庭成员' };
+const CHILD = { ...ADULT, Id: 8, Name: '李明', Age: 10, IdCard: idCardAged(10), RelaLabel: '家庭成员' };
 
 /** A load reply: the offered diseases, the drug user and saved answers. */
 const inquiry = (over: Record<string, unknown> = {}, diseases = ['高血压', '冠心病']) =>
@@ -101,7 +102,7 @@ describe('inquiry form against the stand-in', () => {
       userKey: string;
       orderId: number;
     };
-    await standIn.seed('drugUserOnFile', { userKey, name: '李明', idCard: '310104201503010011', age: 10 });
+    await standIn.seed('drugUserOnFile', { userKey, name: '李明', idCard: idCardAged(10), age: 10 });
     h = await openPage(BELOW, { handler: standInHandler(standIn), storage: { QVUserKey: userKey } });
     await h.nav.push(`/pages/drug/drugInfo?orderid=${orderId}&ids=1`);
     await h.settle();

@@ -12,6 +12,7 @@ import {
   sent,
   type Gated,
 } from './support';
+import { yearsSince } from '../../dates';
 
 let g: Gated;
 let h: Harness;
@@ -56,7 +57,7 @@ describe('prescription view', () => {
     expect(queryOf(sent(h, DP.detail)[0]).orderId).toBe(String(orderId));
     expect(q('.cf-box__state')?.textContent).toBe('待开方');
     expect(lines()).toContain('身份证号：310104********0027');
-    expect(lines()).toContain('年龄：34岁');
+    expect(lines()).toContain(`年龄：${yearsSince('1992-08-15')}岁`);
     expect(lines()).toContain('处方编号：--待开方');
     expect(q('.cf-wait img')?.getAttribute('src')).toMatch(/\/Image\/doc_waiting\.png$/);
     expect(q('.cf-wait')?.textContent?.trim()).toBe('等待医生开方');

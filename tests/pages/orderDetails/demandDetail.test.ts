@@ -15,6 +15,7 @@ import {
   top,
   type Gated,
 } from './support';
+import { yearsSince } from '../../dates';
 
 let g: Gated;
 let h: Harness;
@@ -85,7 +86,7 @@ describe('prescription-order detail: the prescription side', () => {
     expect(headText(h)).toBe('待发货');
     expect(q('.drug-block__offer')).toBeNull();
     expect(stateRow()).toBe('等待医生开方（开方后发货）已将病情描述及用药诉求提供给医生，正在为您诊断');
-    expect(userRow()).toEqual([expect.any(String), '女', '34']);
+    expect(userRow()).toEqual([expect.any(String), '女', String(yearsSince('1992-08-15'))]);
     move(g, id, 'prescribed');
     await reshow();
     expect(stateRow()).toBe('开方成功点击可查看您的处方单');

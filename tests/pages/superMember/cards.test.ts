@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type Harness } from '../../harness';
 import { BROKEN, dirty, json, shopWith, type Shop } from '../member/broken';
+import { fixtureDate } from '../../../devserver/fixtureDates.js';
 
 const USER = '/newapi/UserCenter/GetUserInfoMoreQV';
 const SUBMIT = '/newapi/Subscriber/GetSubmitSubscribe';
@@ -95,7 +96,7 @@ describe('paid member card page', () => {
     await open('pages/superMember/list', 'qelvo');
     expect(q('.card-head__badge')?.textContent).toBe('Qelvo卡');
     expect(q('.card-head__facts')?.textContent?.replace(/\s+/g, '')).toBe('购物92折问诊剩余3次已为您节省￥86.5');
-    expect(q('.card-head__end')?.textContent?.trim()).toBe('2027-12-31到期');
+    expect(q('.card-head__end')?.textContent?.trim()).toBe(`${fixtureDate('2027-12-31')}到期`);
     expect(q('.buy-bar')).toBeNull();
     await h.tap('.card-head__doctor');
     expect(h.p.calls.find((c) => c.service === 'setClipboard')?.args[0]).toBe('qelvora-doctor');

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type Harness } from '../../harness';
 import { BROKEN, dirty, json, shopWith, type Shop } from '../member/broken';
 import { AGREEMENT_OPENING, AGREEMENT_SECTIONS } from '@/data/memberAgreement';
+import { fixtureDate } from '../../../devserver/fixtureDates.js';
 
 const PRODUCTS = '/newapi/Search/GetProducts';
 let h: Harness;
@@ -20,12 +21,15 @@ describe('card record pages', () => {
   it('consultations, purchases and savings of the holder', async () => {
     shop = shopWith();
     await open('pages/superMember/wzList');
-    expect(all('.records__row')).toEqual(['医生问诊2027-01-01 10:20:30', '医生问诊2027-01-01 15:05:00']);
+    expect(all('.records__row')).toEqual([
+      `医生问诊${fixtureDate('2027-01-01')} 10:20:30`,
+      `医生问诊${fixtureDate('2027-01-01')} 15:05:00`,
+    ]);
     await h.nav.push('/pages/superMember/ktList');
     await h.settle();
     const cards = all('.purchase').map((t) => t?.replace(/\s+/g, ''));
     expect(cards[0]).toBe(
-      'Qelvo卡生效时间：2027-01-0108:00:00会员到期时间：2027-12-3123:59:59支付方式：支付宝支付时间：2027-01-0108:00:00支付金额：￥99.72',
+      `Qelvo卡生效时间：${fixtureDate('2027-01-01')}08:00:00会员到期时间：${fixtureDate('2027-12-31')}23:59:59支付方式：支付宝支付时间：${fixtureDate('2027-01-01')}08:00:00支付金额：￥99.72`,
     );
     expect(cards[1]).toContain('Ambrel卡');
     expect(h.top().querySelector('.purchase__icon')?.getAttribute('src')).toContain('/Image/new_vip_5.png');

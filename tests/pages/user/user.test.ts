@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type Harness } from '../../harness';
 import { settings } from '@/app/settings';
 import { API, BROKEN, json, pathOf, userShop } from './shop';
+import { fixtureDate } from '../../../devserver/fixtureDates.js';
 
 const ROUTE = 'pages/user/user';
 let h: Harness;
@@ -49,7 +50,9 @@ describe('the 我的 tab, signed in', () => {
     expect(txt('.user__counter--coupons')).toBe('1优惠券');
     expect(txt('.user__grade')).toBe('3白金会员当前等级还差140升级');
     expect(q('.user__offers')).toBeNull();
-    expect(txt('.user__card--qelvo')).toBe('Qelvo卡·购物92折已为您节省￥86.5问诊剩余次数3次2027-12-31到期');
+    expect(txt('.user__card--qelvo')).toBe(
+      `Qelvo卡·购物92折已为您节省￥86.5问诊剩余次数3次${fixtureDate('2027-12-31')}到期`,
+    );
     expect(q('.user__card-upgrade')).toBeNull();
     expect(txt('.user__orders .user__entry:nth-child(1)')).toBe('2待付款');
     expect(txt('.user__orders .user__entry:nth-child(4)')).toBe('1退款/售后');
@@ -121,10 +124,12 @@ describe('the 我的 tab, signed in', () => {
 });
 
 describe('the card area and the channel tag', () => {
+  // A card held for a few more days, whatever day the test runs.
+  const SOON = new Date(Date.now() + 3 * 86_400_000).toLocaleDateString('sv-SE');
   it.each([
     ['no card: the two offers; the first opens the Ambrel card page', { Subscriber: null }, 'offers'],
     ['a partner channel hides the card area', { FromWeb: 'Faltrin' }, 'none'],
-    ['an Ambrel card with its corner tag', { Subscriber: { SubsType: 1, EndTime: '2027-01-02T00:00:00' } }, 'ambrel'],
+    ['an Ambrel card with its corner tag', { Subscriber: { SubsType: 1, EndTime: `${SOON}T00:00:00` } }, 'ambrel'],
   ])('%s', async (_n, user, area) => {
     const shop = userShop();
     Object.assign(shop.standIn.state.users[0], user);
@@ -132,7 +137,7 @@ describe('the card area and the channel tag', () => {
     expect(!!q('.user__offers')).toBe(area === 'offers');
     expect(!!q('.user__card')).toBe(area === 'ambrel');
     if (area === 'ambrel') {
-      expect(txt('.user__card')).toContain('2027-01-02到期');
+      expect(txt('.user__card')).toContain(`${SOON}到期`);
       expect(q('.user__card-upgrade')).not.toBeNull();
       await h.tap('.user__card');
       expect(h.nav.model.stack.at(-1)?.query).toEqual({ status: '0' });
