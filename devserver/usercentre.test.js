@@ -115,3 +115,22 @@ describe('a new account in the stand-in', () => {
     });
   });
 });
+
+describe('saved addresses of another account', () => {
+  it('copies the first user’s addresses, the default first, and replaces the account’s own on a second seed', async () => {
+    const standIn = createStandIn({ quiet: true });
+    const { userKey: userkey } = await standIn.seed('newUser', {});
+    const list = async () => (await get(standIn, '/newapi/ShippingAddress/GetList', { userkey })).json.data;
+    expect(await list()).toEqual([]);
+    await standIn.seed('savedAddresses', { userKey: userkey });
+    await standIn.seed('savedAddresses', { userKey: userkey });
+    const rows = await list();
+    expect(rows.map((a) => [a.ShipTo, a.IsDefault])).toEqual([
+      ['张晓雯', true],
+      ['张建国', false],
+    ]);
+    // The first user keeps theirs.
+    const own = standIn.signIn('13800138000');
+    expect((await get(standIn, '/newapi/ShippingAddress/GetList', { userkey: own })).json.data).toHaveLength(2);
+  });
+});
