@@ -1,10 +1,11 @@
 // @ts-check
 // The test control surface under /__control/: reset, request log, scripted replies, seeding scenarios, the clock,
-// hub push and drop, and moving an order or an after-sales application on.
+// hub push and drop, moving an order or an after-sales application on, and the shape pictures are drawn in.
 import { ScenarioError } from './action.js';
 import { doctorControl } from './controllers/Consultation.js';
 import { moveOrder } from './controllers/Order.js';
 import { moveAfterSale } from './controllers/OrderRefund.js';
+import { PICTURE_SHAPES } from './pictures.js';
 
 /** @param {import('./clock.js').Clock} clock */
 const clockReply = (clock) => ({
@@ -101,6 +102,13 @@ export async function handleControl(standIn, method, path, bodyText) {
         if (error instanceof ScenarioError) return { status: 400, body: { error: error.message } };
         throw error;
       }
+    case 'POST /pictures':
+      // { "shape": "square" | "tall" | "wide" }: the shape content pictures are drawn in until the next reset.
+      if (!PICTURE_SHAPES.includes(body.shape)) {
+        return { status: 400, body: { error: `shape must be one of ${PICTURE_SHAPES.join(', ')}` } };
+      }
+      standIn.state.pictureShape = body.shape;
+      return { status: 200, body: { shape: body.shape } };
     case 'GET /clock':
       return clockReply(standIn.clock);
     case 'POST /clock':

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from './app.js';
 import { drawNamed, fallbackPicture, fileName } from './drawings.js';
+import { handleControl } from './control.js';
 import { get } from './test-helpers.js';
 
 // Every fixed picture and icon the app's pages ask for, by where they ask for it.
@@ -116,5 +117,34 @@ describe('the stand-in draws each picture by what it shows', () => {
     const r = await get(standIn, path);
     expect([r.status, r.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
     expect(r.text).toMatch(shows);
+  });
+});
+
+describe('the shape content pictures are drawn in', () => {
+  const standIn = createStandIn({ quiet: true });
+  const size = (svg) => /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg)?.slice(1).map(Number);
+  const shapeTo = (shape) => handleControl(standIn, 'POST', '/pictures', JSON.stringify({ shape }));
+
+  it.each([
+    ['square', '/svg/detail-1-1.svg?text=x', [300, 300]],
+    ['tall', '/svg/detail-1-1.svg?text=x', [300, 600]],
+    ['wide', '/svg/detail-1-1.svg?text=x', [300, 100]],
+    ['tall', '/svg/banner-1.svg?text=x', [750, 1500]],
+    ['wide', '/kb/Pictures/%E8%8D%AF%E7%89%87.png', [600, 200]],
+    // Faces and category icons stay as they are: pages draw them in round frames of their own.
+    ['tall', '/svg/face-1.svg', [120, 120]],
+  ])('%s: %s is drawn %j', async (shape, path, expected) => {
+    expect((await shapeTo(shape)).status).toBe(200);
+    const r = await get(standIn, path);
+    expect(size(r.text)).toEqual(expected);
+    await shapeTo('square');
+  });
+
+  it('refuses a shape it does not draw and keeps the one it had', async () => {
+    await shapeTo('tall');
+    expect(await shapeTo('round')).toMatchObject({ status: 400 });
+    expect(size((await get(standIn, '/svg/detail-1-1.svg')).text)).toEqual([300, 600]);
+    standIn.reset();
+    expect(size((await get(standIn, '/svg/detail-1-1.svg')).text)).toEqual([300, 300]);
   });
 });

@@ -11,7 +11,7 @@ import { fixtureShiftDays, shiftDates } from './fixtureDates.js';
  *   PasswordHash: string | null,
  *   RealName?: string, Photo?: string, Growth?: number, Subscriber?: Subscriber | null, TodayIsReceive?: boolean,
  *   AvailableIntegrals?: number, TodayIntergrals?: number, HistoryIntegrals?: number, RefundOrders?: number,
- *   WaitingForPayCF?: number,
+ *   WaitingForPayCF?: number, Ungraded?: boolean,
  * }} User
  * @typedef {{ id: string, title: string, address: string, province: string, city: string, district: string }} Place
  * @typedef {{

@@ -97,3 +97,40 @@ describe('the user centre in the stand-in', () => {
     },
   );
 });
+
+describe('a new account in the stand-in', () => {
+  it.each([
+    [{}, { grade: { Id: 1, GradeName: '普通会员' }, growth: 0, Subscriber: null, FromWeb: '' }],
+    [{ ungraded: true }, { grade: null, growthNext: 0 }],
+    [{ fromWeb: 'Gaviel' }, { FromWeb: 'Gaviel', Subscriber: null }],
+  ])('%j has a summary of %j and nothing collected', async (params, summary) => {
+    const standIn = createStandIn({ quiet: true });
+    const { userKey: userkey } = await standIn.seed('newUser', params);
+    expect((await get(standIn, UC + 'GetUserInfoMoreQV', { userkey })).json.data).toMatchObject(summary);
+    expect((await get(standIn, UC + 'GetUserInfoQV', { userkey })).json).toMatchObject({
+      msg: '0',
+      noUseCoupon: 0,
+      favs: 0,
+      WaitingForPay: 0,
+    });
+  });
+});
+
+describe('saved addresses of another account', () => {
+  it('copies the first user’s addresses, the default first, and replaces the account’s own on a second seed', async () => {
+    const standIn = createStandIn({ quiet: true });
+    const { userKey: userkey } = await standIn.seed('newUser', {});
+    const list = async () => (await get(standIn, '/newapi/ShippingAddress/GetList', { userkey })).json.data;
+    expect(await list()).toEqual([]);
+    await standIn.seed('savedAddresses', { userKey: userkey });
+    await standIn.seed('savedAddresses', { userKey: userkey });
+    const rows = await list();
+    expect(rows.map((a) => [a.ShipTo, a.IsDefault])).toEqual([
+      ['张晓雯', true],
+      ['张建国', false],
+    ]);
+    // The first user keeps theirs.
+    const own = standIn.signIn('13800138000');
+    expect((await get(standIn, '/newapi/ShippingAddress/GetList', { userkey: own })).json.data).toHaveLength(2);
+  });
+});

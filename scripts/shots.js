@@ -1,20 +1,27 @@
 // Screenshots of every route of the app at 390×844, signed in over the stand-in's seeded data (and signed out
 // where that looks different), written to shots/<route>.png. Builds the app first when dist/ is older than its
 // sources. Run: npm run shots  (SHOTS_DIR to write elsewhere, SHOTS_ONLY=text to take only
-// matching names, SHOTS_HEIGHT for a taller window).
+// matching names, SHOTS_HEIGHT for a taller window, SHOTS_USER=partner for one kind of user of the tour,
+// SHOTS_PICTURES=tall or wide for content pictures of that shape).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer } from '../devserver/server.js';
 import { launchChromium } from './chromium.js';
 import { picturesDone, settled } from './settle.js';
-import { seedTour, stopStorage, stopUrl, tablePages, TOUR, tourViews } from './tour.js';
+import { seedTour, stopStorage, stopUrl, tablePages, TOUR, TOUR_USER_NAMES, tourViews } from './tour.js';
 
 const OUT = process.env.SHOTS_DIR || 'shots';
 const ONLY = process.env.SHOTS_ONLY || '';
 const AT_ONCE = 4;
 // A taller window shows a whole long page in one picture.
 const HEIGHT = Number(process.env.SHOTS_HEIGHT) || 844;
+const USER = process.env.SHOTS_USER || undefined;
+const PICTURES = process.env.SHOTS_PICTURES || 'square';
+if (USER && !TOUR_USER_NAMES.includes(/** @type {any} */ (USER))) {
+  console.error(`SHOTS_USER must be one of ${TOUR_USER_NAMES.join(', ')}`);
+  process.exit(2);
+}
 
 /** The newest change under the given files and folders. @param {string[]} paths */
 function newest(paths) {
@@ -52,9 +59,16 @@ const control = async (path, body) =>
 const browser = await launchChromium();
 let failed = 0;
 try {
-  const seed = await seedTour(control, async (path) => (await fetch(base + path)).json());
-  const views = tourViews().filter((v) => v.name.includes(ONLY));
-  const shoot = async ({ stop, signedIn, name }) => {
+  const shape = await control('pictures', { shape: PICTURES });
+  if (shape.error) throw new Error(`SHOTS_PICTURES: ${shape.error}`);
+  const kind = /** @type {import('./tour.js').TourUser | undefined} */ (USER);
+  // Without a kind: the card holder, and the guest where the page differs for one.
+  const views = tourViews(kind).filter((v) => v.name.includes(ONLY));
+  const get = async (/** @type {string} */ path) => (await fetch(base + path)).json();
+  const seeds = new Map();
+  for (const k of new Set(views.map((v) => v.kind))) seeds.set(k, await seedTour(control, get, k));
+  const shoot = async ({ stop, signedIn, name, kind }) => {
+    const seed = seeds.get(kind);
     const context = await browser.newContext({
       viewport: { width: 390, height: HEIGHT },
       isMobile: true,

@@ -1,13 +1,16 @@
 // @ts-check
-// The route tour: every route of the app's table with the address that opens it in its main state, over one
-// signed-in user whom the stand-in's scenarios give something of everything (cart lines, orders in each state,
-// a package order, after-sales applications, drug users, a consultation in progress, a card, coupons, favourites,
-// a coin ledger). `npm run shots` photographs it; the layout-shift browser test opens every stop of it.
+// The route tour: every route of the app's table with the address that opens it in its main state, over the kinds
+// of users whose pages differ (`TOUR_USERS`): the guest, a new user with nothing yet, a buyer without a card, a
+// partner-channel user and a card holder with something of everything (cart lines, orders in each state, a package
+// order, after-sales applications, drug users, a consultation in progress, a card, coupons, favourites, a coin
+// ledger). `npm run shots` photographs it; the layout-shift browser tests open every stop of it for every kind.
 import { readFileSync } from 'node:fs';
 
 /**
- * What the seeding left: the user and the ids the addresses need.
+ * What the seeding left: the user and the ids the addresses need. A kind of user without orders, a cart and the
+ * rest has only `user`'s part and `productIds` (the guest has no key either).
  * @typedef {{
+ *   kind: TourUser,
  *   userKey: string, userId: number, mobile: string,
  *   orders: Record<'unpaid' | 'paid' | 'shipped' | 'received' | 'closed', number>,
  *   prescriptionOrders: Record<'paid' | 'prescribed', number>,
@@ -23,16 +26,37 @@ import { readFileSync } from 'node:fs';
  */
 
 /**
- * One stop: the page path, its query from the seed, and who looks at it: the seeded user (the default), a
+ * One stop: the page path, its query from the seed, and who looks at it: a signed-in user (the default), a
  * visitor who is not signed in ('signedOut'), or both ('both'). `fresh` starts as a first-time visitor would
- * (no consent stored).
+ * (no consent stored). `needs` is what the user must have for the page to be reachable at all (an order to
+ * open, say); a kind of user without it skips the stop.
  * @typedef {{
  *   route: string,
  *   query?: (seed: TourSeed) => Record<string, string | number>,
  *   who?: 'signedIn' | 'signedOut' | 'both',
  *   fresh?: boolean,
+ *   needs?: 'history',
  * }} TourStop
  */
+
+/**
+ * The kinds of users. `history` is the things a user gathers by buying (cart lines, orders, after-sales, drug
+ * users, a consultation, a package order, addresses, favourites, coupons, coins).
+ * @typedef {'guest' | 'newUser' | 'buyer' | 'partner' | 'cardHolder'} TourUser
+ * @typedef {{ signedIn: boolean, history: boolean, about: string }} TourUserKind
+ */
+
+/** @type {Readonly<Record<TourUser, TourUserKind>>} */
+export const TOUR_USERS = {
+  guest: { signedIn: false, history: false, about: 'not signed in' },
+  newUser: { signedIn: true, history: false, about: 'a new account: no orders, favourites, card, level or coins' },
+  buyer: { signedIn: true, history: true, about: 'orders, cart lines and addresses, but no member card' },
+  partner: { signedIn: true, history: true, about: 'came through the partner channel "Gaviel": no card area' },
+  cardHolder: { signedIn: true, history: true, about: 'holds the Qelvo card and has something of everything' },
+};
+
+/** @type {readonly TourUser[]} */
+export const TOUR_USER_NAMES = /** @type {TourUser[]} */ (Object.keys(TOUR_USERS));
 
 /** @typedef {(path: string, body?: unknown) => Promise<any>} Control */
 
@@ -54,9 +78,10 @@ export const TOUR = [
   {
     route: 'pages/order/creatOrder',
     query: (s) => ({ frompage: 0, cartItemIds: s.cartItemIds.join(','), producttype: 1, shopBranchId: 0 }),
+    needs: 'history',
   },
   { route: 'pages/order/orderList' },
-  { route: 'pages/order/orderDetail', query: (s) => ({ orderId: s.orders.shipped }) },
+  { route: 'pages/order/orderDetail', query: (s) => ({ orderId: s.orders.shipped }), needs: 'history' },
   { route: 'pages/money/pay' },
   { route: 'pages/address/list' },
   { route: 'pages/address/addressInfo', query: () => ({ region: '北京市' }) },
@@ -67,14 +92,22 @@ export const TOUR = [
   { route: 'pages/coupon/list' },
   { route: 'pages/user/getqvlist' },
   { route: 'pages/integral/list' },
-  { route: 'pages/drug/drugInfo', query: (s) => ({ orderid: s.prescriptionOrders.paid }) },
+  { route: 'pages/drug/drugInfo', query: (s) => ({ orderid: s.prescriptionOrders.paid }), needs: 'history' },
   { route: 'pages/drug/list' },
   { route: 'pages/drug/addDrug' },
-  { route: 'pages/drug/editDrug', query: (s) => ({ Id: s.drugUserId }) },
-  { route: 'pages/refundMoney/applyRefund', query: (s) => ({ orderId: s.orders.paid }) },
-  { route: 'pages/returnGoods/returnGoods', query: (s) => ({ ...s.returnLine, skuId: s.returnLine.SkuId }) },
+  { route: 'pages/drug/editDrug', query: (s) => ({ Id: s.drugUserId }), needs: 'history' },
+  { route: 'pages/refundMoney/applyRefund', query: (s) => ({ orderId: s.orders.paid }), needs: 'history' },
+  {
+    route: 'pages/returnGoods/returnGoods',
+    query: (s) => ({ ...s.returnLine, skuId: s.returnLine.SkuId }),
+    needs: 'history',
+  },
   { route: 'pages/demand/list' },
-  { route: 'pages/demand/demandDetail', query: (s) => ({ orderId: s.prescriptionOrders.prescribed }) },
+  {
+    route: 'pages/demand/demandDetail',
+    query: (s) => ({ orderId: s.prescriptionOrders.prescribed }),
+    needs: 'history',
+  },
   { route: 'pages/applyList/list' },
   {
     route: 'pages/sendRuturnGoods/sendRuturnGoods',
@@ -84,9 +117,10 @@ export const TOUR = [
       skuId: s.awaitingGoods.skuId,
       AfterSaleId: s.awaitingGoods.afterSaleId,
     }),
+    needs: 'history',
   },
-  { route: 'pages/applyList/detail', query: (s) => ({ returnId: s.awaitingGoods.afterSaleId }) },
-  { route: 'pages/logInfo/logInfo', query: (s) => ({ orderId: s.orders.shipped }) },
+  { route: 'pages/applyList/detail', query: (s) => ({ returnId: s.awaitingGoods.afterSaleId }), needs: 'history' },
+  { route: 'pages/logInfo/logInfo', query: (s) => ({ orderId: s.orders.shipped }), needs: 'history' },
   { route: 'pages/expertAnwers/list' },
   { route: 'pages/accountAdmin/list' },
   { route: 'pages/member/list' },
@@ -99,7 +133,7 @@ export const TOUR = [
   { route: 'pages/special/vtq' },
   { route: 'pages/sorbel/home/home' },
   { route: 'pages/ravenuchat/userMsg' },
-  { route: 'pages/ravenuchat/chat', query: (s) => ({ orderId: s.consultationId }) },
+  { route: 'pages/ravenuchat/chat', query: (s) => ({ orderId: s.consultationId }), needs: 'history' },
   { route: 'pages/ravenuchat/list' },
   { route: 'pages/ravenuchat/detail' },
   { route: 'pages/jksq/firstList' },
@@ -115,11 +149,12 @@ export const TOUR = [
   {
     route: 'pages/order/creatPackOrder',
     query: (s) => ({ fromPage: 2, packageId: s.packageId, packageCount: 1, isStore: 'false', shopBranchId: 0 }),
+    needs: 'history',
   },
-  { route: 'pages/package/detail', query: (s) => ({ orderId: s.packageOrderId }) },
+  { route: 'pages/package/detail', query: (s) => ({ orderId: s.packageOrderId }), needs: 'history' },
   { route: 'pages/special/nkSpecial' },
   { route: 'pages/insurance/insuranceView', query: () => ({ type: 1 }) },
-  { route: 'pages/demand/cfDetail', query: (s) => ({ orderId: s.prescriptionOrders.prescribed }) },
+  { route: 'pages/demand/cfDetail', query: (s) => ({ orderId: s.prescriptionOrders.prescribed }), needs: 'history' },
   { route: 'pages/superMember/list', query: () => ({ status: 0 }) },
   { route: 'pages/superMember/userTips' },
   { route: 'pages/superMember/wzList' },
@@ -140,17 +175,41 @@ export function tablePages(configPath = 'src/app/config.ts') {
 }
 
 /**
- * Seeds the stand-in through its control surface and gathers the ids the stops need.
+ * Seeds the stand-in through its control surface with one kind of user (the card holder unless told) and gathers
+ * the ids the stops need. Each kind is its own account, so several kinds may share one stand-in.
  * @param {Control} control @param {(path: string) => Promise<any>} get a GET of the stand-in's API
+ * @param {TourUser} [kind]
  * @returns {Promise<TourSeed>}
  */
-export async function seedTour(control, get) {
+export async function seedTour(control, get, kind = 'cardHolder') {
+  if (!(kind in TOUR_USERS)) throw new Error(`no kind of user ${kind}; known: ${TOUR_USER_NAMES.join(', ')}`);
   const seed = async (/** @type {string} */ scenario, /** @type {Record<string, unknown>} */ params = {}) => {
     const reply = await control('seed', { scenario, ...params });
     if (reply && typeof reply === 'object' && 'error' in reply) throw new Error(`${scenario}: ${reply.error}`);
     return reply;
   };
-  const user = await seed('signedIn');
+  const productIds = await seed('productIds');
+  const bare = /** @type {TourSeed} */ ({ kind, userKey: '', userId: 0, mobile: '', address: null, productIds });
+  if (kind === 'guest') return bare;
+  /** @type {{ userKey: string, userId: number, mobile: string }} */
+  const user =
+    kind === 'newUser'
+      ? await seed('newUser', { ungraded: true })
+      : kind === 'buyer'
+        ? await seed('newUser')
+        : // The fixtures' partner user and card holder.
+          await seed('signedIn', kind === 'partner' ? { mobile: '13900139000' } : {});
+  if (!TOUR_USERS[kind].history) return { ...bare, userKey: user.userKey, userId: user.userId, mobile: user.mobile };
+  return { ...(await seedHistory(seed, get, user)), kind, productIds };
+}
+
+/**
+ * Everything a buying user gathers, for the signed-in `user`; a card for the card holder only.
+ * @param {(scenario: string, params?: Record<string, unknown>) => Promise<any>} seed
+ * @param {(path: string) => Promise<any>} get @param {{ userKey: string, userId: number, mobile: string }} user
+ * @returns {Promise<Omit<TourSeed, 'kind' | 'productIds'>>}
+ */
+async function seedHistory(seed, get, user) {
   const who = { userKey: user.userKey };
   const cart = await seed('cartWithLines', { ...who, lines: 4, demand: 2 });
   /** @type {TourSeed['orders']} */
@@ -168,11 +227,12 @@ export async function seedTour(control, get) {
   await seed('afterSale', { ...who, kind: 'refund', state: 'applied' });
   const drug = await seed('drugUsers', { ...who, count: 3 });
   const consultation = await seed('consultationInProgress', who);
-  await seed('cardHolder', { mobile: user.mobile, card: 1 });
+  // The fixture card holder holds the card; the partner user and the buyer hold none.
+  await seed('cardHolder', { mobile: user.mobile, card: user.mobile === '13800138000' ? 1 : 0 });
+  await seed('savedAddresses', who);
   await seed('heldCoupons', who);
   await seed('favoriteProducts', { ...who, count: 6 });
   await seed('coinLedger', { ...who, count: 12 });
-  const productIds = await seed('productIds');
 
   const detail = await get(`/newapi/UserOrder/GetOrderDetail?userkey=${user.userKey}&orderId=${orders.received}`);
   const line = detail?.data?.LineItems?.[0] ?? {};
@@ -205,7 +265,6 @@ export async function seedTour(control, get) {
     demandCartItemIds: cart.demandCartItemIds,
     drugUserId: drug.drugUserIds[0],
     address,
-    productIds,
   };
 }
 
@@ -227,17 +286,31 @@ export function stopStorage(stop, seed, signedIn) {
 }
 
 /**
- * Every look of the tour: a stop with one visitor, and the file name that goes with it ("goods.good",
- * "cart.cart.signed-out").
- * @returns {{ stop: TourStop, signedIn: boolean, name: string }[]}
+ * Every look of the tour for one kind of user, and the file name that goes with it ("goods.good.partner"). Without
+ * a kind: the card holder's looks and the guest's where they differ ("goods.good", "cart.cart.signed-out"), the
+ * tour as it was first walked.
+ * @param {TourUser} [kind]
+ * @returns {{ stop: TourStop, signedIn: boolean, name: string, kind: TourUser }[]}
  */
-export function tourViews() {
-  return TOUR.flatMap((stop) => {
-    const base = stop.route.replace(/^pages\//, '').replaceAll('/', '.');
+export function tourViews(kind) {
+  const base = (/** @type {TourStop} */ stop) => stop.route.replace(/^pages\//, '').replaceAll('/', '.');
+  if (kind === undefined) {
+    return TOUR.flatMap((stop) => {
+      const who = stop.who ?? 'signedIn';
+      const views = [];
+      if (who !== 'signedOut')
+        views.push({ stop, signedIn: true, name: base(stop), kind: /** @type {const} */ ('cardHolder') });
+      if (who !== 'signedIn') {
+        const name = who === 'both' ? `${base(stop)}.signed-out` : base(stop);
+        views.push({ stop, signedIn: false, name, kind: /** @type {const} */ ('guest') });
+      }
+      return views;
+    });
+  }
+  const { signedIn, history } = TOUR_USERS[kind];
+  return TOUR.filter((stop) => {
     const who = stop.who ?? 'signedIn';
-    const views = [];
-    if (who !== 'signedOut') views.push({ stop, signedIn: true, name: base });
-    if (who !== 'signedIn') views.push({ stop, signedIn: false, name: who === 'both' ? `${base}.signed-out` : base });
-    return views;
-  });
+    if (who === (signedIn ? 'signedOut' : 'signedIn')) return false;
+    return !stop.needs || history;
+  }).map((stop) => ({ stop, signedIn, name: `${base(stop)}.${kind}`, kind }));
 }

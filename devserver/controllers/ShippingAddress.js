@@ -5,6 +5,7 @@ import { GET, POST, fieldsOf } from '../action.js';
 import { MOBILE_PATTERN, findOwned, requireUser } from '../auth.js';
 import { fail, ok } from '../envelope.js';
 import { nextId } from '../state.js';
+import { scenarioUser } from './product-favorite.js';
 
 /**
  * The region tree: provinces → cities → areas, the fourth level (streets) per area id apart, since the picker asks
@@ -230,5 +231,21 @@ export default {
       }
       return ok({ Regions: children.map(({ id, name }) => ({ id, name })) });
     }),
+  },
+  scenarios: {
+    // The user's addresses replaced by copies of the first fixture user's (the default first): { userKey? |
+    // mobile? } → { mobile, userKey, userId, addressIds }.
+    savedAddresses(state, params) {
+      const { user, userKey } = scenarioUser(state, params);
+      const s = part(state);
+      const model = addressesOf(state, state.users[0]?.Id ?? 0).map((a) => ({ ...a, UserId: user.Id }));
+      s.addresses = s.addresses.filter((a) => a.UserId !== user.Id);
+      const addressIds = model.map((a) => {
+        const stored = { ...a, Id: nextId(s.addresses) };
+        s.addresses.push(stored);
+        return stored.Id;
+      });
+      return { mobile: user.CellPhone, userKey, userId: user.Id, addressIds };
+    },
   },
 };

@@ -99,7 +99,8 @@ export default {
         IsGvVip: user.IsGvVip,
         TodayIsReceive: day.claimed,
         growth,
-        ...gradeOf(state.grades, growth),
+        // An account the shop has not graded yet has no level to show.
+        ...(user.Ungraded ? { grade: null, growthNext: 0 } : gradeOf(state.grades, growth)),
         Subscriber: currentCard(user.Subscriber, state.clock.now()),
         RefundOrders: user.RefundOrders ?? 0,
         WaitingForPayCF: user.WaitingForPayCF ?? 0,

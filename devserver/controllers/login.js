@@ -56,16 +56,20 @@ export default {
     },
 
     // A new account as a first phone sign-in makes it (no password, nothing collected yet), signed in. A free
-    // number is picked unless { mobile } names one; { fromWeb } is its channel. → { mobile, userKey, userId }.
-    newUser(state, { mobile, fromWeb = '' }) {
+    // number is picked unless { mobile } names one; { fromWeb } is its channel; { ungraded: true } an account the
+    // shop has given no level yet (its summary carries no grade). → { mobile, userKey, userId }.
+    newUser(state, { mobile, fromWeb = '', ungraded = false }) {
       if (typeof fromWeb !== 'string') throw new ScenarioError('fromWeb must be a text');
+      if (typeof ungraded !== 'boolean') throw new ScenarioError('ungraded must be true or false');
       let number = mobile === undefined ? '' : checkMobile(mobile);
       if (number && userByMobile(state, number)) throw new ScenarioError(`number ${number} has an account already`);
       for (let n = 1; !number; n++) {
         const free = `150${String(n).padStart(8, '0')}`;
         if (!userByMobile(state, free)) number = free;
       }
-      return signedIn(state, addUser(state, { mobile: number, fromWeb }));
+      const user = addUser(state, { mobile: number, fromWeb });
+      if (ungraded) user.Ungraded = true;
+      return signedIn(state, user);
     },
   },
 };

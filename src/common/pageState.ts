@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue';
+import { readonly, ref, shallowReactive, watch, type Ref } from 'vue';
 
 // What a page shows of content that comes from a reply: boxes while the first reply is on its way, the content,
 // an empty state, or a failed state whose "重新加载" asks the same request again. The view is
@@ -100,6 +100,22 @@ export function replyLoad<B extends ReplyBody>(
     if (!body || isBrokenReply(body)) return 'failed';
     return apply(body);
   });
+}
+
+/**
+ * Whether a load has had an outcome once. Blocks whose place a reply decides (there or not, how high) show boxes
+ * until it; the blocks below them wait for this, so they appear in their place instead of moving there.
+ */
+export function hadOutcome(status: () => PageStatus): Readonly<Ref<boolean>> {
+  const seen = ref(false);
+  watch(
+    status,
+    (s) => {
+      if (s !== 'loading') seen.value = true;
+    },
+    { immediate: true },
+  );
+  return readonly(seen);
 }
 
 /** A sound list reply's outcome by the entries read from it. */

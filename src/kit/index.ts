@@ -16,6 +16,7 @@ export {
 } from './http';
 export { later, every, afterPaint, type Cancel, type LaterOptions } from './timers';
 export { scrollElementTo, type ScrollPosition } from './scroll';
+export { whenShapeFree } from './pictureShape';
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage';
 export { buildRoute, parseRoute, safeDecode } from './url';
 export { default as ScrollArea } from './components/ScrollArea.vue';

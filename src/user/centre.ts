@@ -146,7 +146,8 @@ export function createCentreRefresh(state: CentreState, deps: RefreshDeps) {
     if (!current()) return;
     if (summary?.success !== true || !isRecord(summary.data)) {
       // A failed refresh keeps a summary already shown; the counters are not asked without one.
-      if (state.summary !== 'ready') Object.assign(state, { summary: 'failed', counters: 'failed' });
+      if (state.summary !== 'ready') state.summary = 'failed';
+      if (state.counters !== 'ready') state.counters = 'failed';
       return;
     }
     applySummary(state, summary.data);
@@ -172,5 +173,12 @@ export function createCentreRefresh(state: CentreState, deps: RefreshDeps) {
     deps.badge(state.newNum);
   }
 
-  return { refresh };
+  /** "重新加载" of failed counters: their boxes show until the refresh has answered. */
+  function retryCounters(): Promise<void> {
+    if (state.counters !== 'failed') return Promise.resolve();
+    state.counters = 'loading';
+    return refresh();
+  }
+
+  return { refresh, retryCounters };
 }

@@ -65,6 +65,25 @@ describe('paid member card page', () => {
     expect(q('.card-head__badge')?.textContent).toBe('未开通');
   });
 
+  it.each([
+    ['without a card: then the purchase boxes and the table', '13900139000', true],
+    ['holding a card: then the table alone', '13800138000', false],
+  ])('nothing below the head while the summary is on its way; %s', async (_n, mobile, boxes) => {
+    shop = shopWith();
+    const key = shop.standIn.signIn(mobile);
+    h = await openPage('pages/user/user', { handler: shop.handler, storage: { QVUserKey: key } });
+    await h.settle();
+    shop.hold.add(USER);
+    await h.nav.push('/pages/superMember/list?status=0');
+    await h.settle();
+    expect([q('.card-boxes'), q('.card-table')]).toEqual([null, null]);
+    shop.hold.clear();
+    shop.held.splice(0).forEach((r) => r.release());
+    await h.settle();
+    expect(Boolean(q('.card-boxes'))).toBe(boxes);
+    expect(q('.card-table')).not.toBeNull();
+  });
+
   it('choosing the boxes moves price, title, check mark and column', async () => {
     await open('pages/superMember/list', 'none');
     await h.tap('.card-box[data-card="1"]');

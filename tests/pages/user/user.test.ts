@@ -341,3 +341,74 @@ describe('broken replies', () => {
     },
   );
 });
+
+describe('while the summary is on its way, and when it or the counters fail', () => {
+  it.each<[string, string, Record<string, unknown>, boolean, boolean]>([
+    ['the card holder', 'signedIn', { mobile: '13800138000' }, true, true],
+    ['a partner user', 'newUser', { fromWeb: 'Gaviel' }, false, true],
+    ['a user without a level', 'newUser', { ungraded: true }, true, false],
+  ])(
+    '%s: boxes for the strip and the card area, the blocks below only once the summary says',
+    async (_n, scenario, params, cardArea, strip) => {
+      const shop = userShop();
+      const { userKey } = (await shop.standIn.seed(scenario, params)) as { userKey: string };
+      shop.hold.add(API.summary);
+      await open(shop, { QVUserKey: userKey });
+      expect([q('.user__grade--box'), q('.user__card-box')].every(Boolean)).toBe(true);
+      expect(q('.user__orders')).toBeNull();
+      await shop.next(API.summary).pass();
+      await h.settle();
+      expect([q('.user__grade--box'), q('.user__card-box')]).toEqual([null, null]);
+      expect(Boolean(q('.user__offers') ?? q('.user__card'))).toBe(cardArea);
+      expect(Boolean(q('.user__grade'))).toBe(strip);
+      expect(txt('.user__orders .user__block-title')).toBe('我的订单');
+    },
+  );
+
+  it('a failed summary shows no loading boxes: the head says it failed, the rest of the tab is there', async () => {
+    const shop = userShop();
+    shop.replace.set(API.summary, json({ success: false }));
+    await signedIn(shop);
+    expect(txt('.user__head .page-state--failed')).toBe('加载失败重新加载');
+    expect([q('.user__grade--box'), q('.user__card-box'), q('.user__grade'), q('.user__card')]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(txt('.user__counter--coupons')).toBe('--优惠券');
+    // The head's "重新加载" asks for the counters too: one failed line, not two.
+    expect(q('.user__counters-failed')).toBeNull();
+    expect(q('.user__orders')).not.toBeNull();
+    shop.replace.delete(API.summary);
+    await h.tap('.user__head .page-state__retry');
+    await h.settle();
+    expect(txt('.user__grade')).toBe('3白金会员当前等级还差140升级');
+    expect(txt('.user__counter--coupons')).toMatch(/^\d+优惠券$/);
+  });
+
+  // The counters stand beside `success`: a `data` of null or of another type is their usual reply.
+  const brokenCounters = BROKEN.filter(([name]) => !name.startsWith('data '));
+  it.each(brokenCounters)(
+    'counters %s: a failed line with "重新加载" over them, which asks once and mends',
+    async (_n, reply) => {
+      const shop = userShop();
+      shop.replace.set(API.counters, reply);
+      await signedIn(shop);
+      expect(txt('.user__counters-failed')).toBe('加载失败重新加载');
+      expect(txt('.user__grade')).toBe('3白金会员当前等级还差140升级');
+      shop.replace.delete(API.counters);
+      shop.hold.add(API.counters);
+      await h.tap('.user__counters-failed .page-state__retry');
+      await h.settle();
+      // Gone at once, so a second tap cannot ask twice; the boxes show until the reply.
+      expect(q('.user__counters-failed')).toBeNull();
+      expect(q('.user__count--box')).not.toBeNull();
+      expect(asked(API.counters)).toHaveLength(2);
+      await shop.next(API.counters).pass();
+      await h.settle();
+      expect(txt('.user__counter--coupons')).toMatch(/^\d+优惠券$/);
+      expect(q('.user__counters-failed')).toBeNull();
+    },
+  );
+});
