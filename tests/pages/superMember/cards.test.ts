@@ -135,24 +135,25 @@ describe('paid member card page', () => {
     expect(web()[0]).toMatch(/\/newapi\/Subscriber\/WebPay\?trade=/);
   });
 
-  it('a card order answered after another page was opened over the card page opens no sheet; a tap on return does', async () => {
+  it('a card order answered after another page was opened over the card page opens its sheet on return', async () => {
     shop = shopWith();
     shop.hold.add(SUBMIT);
     await open('pages/superMember/list?status=1', 'none');
     await h.tap('.buy-bar');
     await h.nav.push('/pages/superMember/qvxy');
     await h.settle();
-    shop.held.splice(0).forEach((x) => x.release());
-    await h.settle();
-    await h.pressBack();
     const shown = () => {
       const el = document.querySelector<HTMLElement>('.pay-sheet');
       return !!el && el.style.display !== 'none';
     };
+    shop.held.splice(0).forEach((x) => x.release());
+    await h.settle();
     expect(shown()).toBe(false);
-    shop.hold.clear();
-    await h.tap('.buy-bar');
+    await h.pressBack();
     await h.waitFor(shown, 'the sheet');
+    // The order made while covered is the one offered: the bar sends no second.
+    await h.tap('.buy-bar');
+    expect(h.p.requests.filter((r) => r.url.includes(SUBMIT))).toHaveLength(1);
   });
 
   it.each([
