@@ -43,7 +43,6 @@ const shown = (sel: string) => {
   return !!el && el.style.display !== 'none';
 };
 const said = () => [...h.p.toasts, ...h.p.modals.map((m) => m.content ?? '')];
-const toasted = (text: string) => () => h.p.toasts.includes(text);
 const onTop = (route: string) => () => h.stack().at(-1) === route;
 /** A toast, then the form goes back (after its delay). */
 const toldAndBack = (text: string, route: string) => () => h.p.toasts.includes(text) && h.stack().at(-1) !== route;
