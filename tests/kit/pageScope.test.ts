@@ -22,6 +22,7 @@ import {
 } from '@/kit';
 import type { TransportReply, TransportRequest } from '@/kit/types';
 import { $sendRequest, sendRequest } from '@/app/helpers';
+import { whenBackOnTop } from '@/common/pageOnTop';
 
 // Replies, kit timers and hub events run as the page that started them, and so does the code they resume after an
 // await: while that page is off screen (closed, covered, or a tab not shown) they show nothing and move nowhere,
@@ -253,6 +254,22 @@ describe('work a reply keeps for its page (whenOnTop)', () => {
       expect([h.p.toasts, h.stack().at(-1)]).toEqual([['提交成功'], asker]);
     },
   );
+
+  it.each([
+    ['the same user', 'KEY-1', ['提交成功']],
+    ['another user', 'KEY-2', []],
+    ['nobody', '', []],
+  ])('kept by the app for the user who sent, on return with %s signed in', async (_n, key, toasts) => {
+    await openAsker();
+    setStorageSync('QVUserKey', 'KEY-1');
+    void request({ url: HELD, success: () => whenBackOnTop(() => showToast({ title: '提交成功' })) });
+    await h.nav.push('/pages/login/userAgg');
+    await h.settle();
+    await answer();
+    setStorageSync('QVUserKey', key);
+    await h.tap('.kit-titlebar__back');
+    expect(h.p.toasts).toEqual(toasts);
+  });
 
   it('runs at once for the page on screen, and after the show hooks of a page that comes back', async () => {
     await openAsker();
