@@ -200,7 +200,7 @@ describe('paid member card page', () => {
 
   it.each(BROKEN.flatMap(([what, reply]) => [USER, SUBMIT].map((p) => [what, p, reply] as const)))(
     'a broken reply (%s) of %s leaves the page usable and the bar free',
-    async (_, path, reply) => {
+    async (what, path, reply) => {
       shop = shopWith();
       shop.replace.set(path, reply);
       await open('pages/superMember/list', 'none');
@@ -218,6 +218,13 @@ describe('paid member card page', () => {
       expect(h.text()).not.toMatch(dirty);
       if (path === SUBMIT) {
         expect(document.querySelector('.pay-sheet')?.closest('.van-popup')).toBeFalsy();
+        // Each says why nothing opened: no reply, an accepted order without its card order, or a broken answer.
+        const told = !reply
+          ? '网络异常，提交未收到回复，请稍后重试'
+          : what.startsWith('data')
+            ? '会员卡订单未能确认，请稍后重试'
+            : '提交失败，请稍后重试';
+        expect(h.p.toasts.at(-1)).toBe(told);
         await h.tap('.buy-bar');
         expect(sent(SUBMIT)).toHaveLength(2);
       }
