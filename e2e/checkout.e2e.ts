@@ -66,6 +66,23 @@ describe('the checkout in the browser', () => {
     await expect.poll(async () => (await orders(2)).map((o) => [o.StatusText, o.Amount])).toEqual([['待发货', 59.2]]);
   });
 
+  it('opens the pay sheet on return when the order was accepted while the address list covered the checkout', async () => {
+    const page = await app.open(BUY_NOW, { QVUserKey: userKey });
+    await topPage(page).getByText('张晓雯').waitFor();
+    await app.control('script', { path: '/newapi/Order/SubmitOrder', reply: { delayMs: 1500, times: 1 } });
+    const accepted = page.waitForResponse((r) => r.url().includes('/newapi/Order/SubmitOrder'));
+    await topPage(page).locator('[data-test=submit]').click();
+    await topPage(page).locator('[data-test=address]').click();
+    await expect.poll(() => route(page)).toBe('pages/address/list?pageType=order');
+    await accepted;
+    await settled(page);
+    expect(await sheet(page).isVisible()).toBe(false);
+    await page.goBack();
+    await sheet(page).getByText('支付宝').waitFor();
+    expect(await route(page)).toBe(BUY_NOW);
+    expect(await orders(1)).toHaveLength(1);
+  });
+
   it('leaves the order unpaid after a failed payment and opens the unpaid list', async () => {
     const page = await app.open(BUY_NOW, { QVUserKey: userKey });
     await topPage(page).getByText('张晓雯').waitFor();

@@ -1,12 +1,14 @@
 import type { Ref } from 'vue';
 import { $api, type ResponseEnvelope, userRequest } from '@/app/helpers';
-import { backLater } from '@/common/pageOnTop';
+import { backLater, whenBackOnTop } from '@/common/pageOnTop';
+import { tellNotAccepted } from '@/common/submit';
 
 // The save both address forms send: once per tap until its reply, the form's lock held meanwhile.
 
 /**
- * Posts one address form with `lock` on. A refusal shows the server's message and frees the lock, no reply frees
- * it; a success shows `done` and goes back `pages` after a second, the lock kept (the form is done).
+ * Posts one address form with `lock` on. A refusal, a broken reply or no reply says so and frees the lock; a
+ * success shows `done` and goes back `pages` after a second, the lock kept (the form is done), once the form is
+ * on top.
  */
 export function postAddressForm(
   lock: Ref<boolean>,
@@ -24,14 +26,17 @@ export function postAddressForm(
       const body = data as ResponseEnvelope;
       if (body.success !== true) {
         lock.value = false;
-        $api.msg(body.msg);
+        tellNotAccepted(body);
         return;
       }
-      $api.msg(done);
-      backLater(1000, pages);
+      whenBackOnTop(() => {
+        $api.msg(done);
+        backLater(1000, pages);
+      });
     },
     fail: () => {
       lock.value = false;
+      tellNotAccepted(null);
     },
   });
 }

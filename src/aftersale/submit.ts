@@ -1,6 +1,6 @@
 import { computed, ref, type ComputedRef } from 'vue';
 import { $api, sendRequest, type ResponseEnvelope } from '@/app/helpers';
-import { backLater } from '@/common/pageOnTop';
+import { backLater, whenBackOnTop } from '@/common/pageOnTop';
 import { tellNotAccepted } from '@/common/submit';
 import type { JsonRecord } from '@/kit';
 
@@ -33,8 +33,12 @@ export function useApplication(opts: {
       sending.value = false;
       if (body?.success === true) {
         accepted.value = true;
-        $api.msg(opts.successMsg(body));
-        backLater(opts.backAfter);
+        const said = opts.successMsg(body);
+        // Covered meanwhile, the form says it and goes back once it is on top again.
+        whenBackOnTop(() => {
+          $api.msg(said);
+          backLater(opts.backAfter);
+        });
       } else {
         tellNotAccepted(body);
       }

@@ -5,6 +5,7 @@ import { push, replace } from '@/app/routes';
 import { getStorage, removeStorage, STORAGE_KEYS } from '@/app/storageKeys';
 import { text } from '@/app/values';
 import { createPageLoad, type Outcome } from '@/common/pageState';
+import { whenBackOnTop } from '@/common/pageOnTop';
 import { shownAmount } from './amount';
 import { chooseCoupon, settleLoad, switchCoins } from './coupons';
 import { isPrescriptionOrder, unpaidList } from './exits';
@@ -20,7 +21,16 @@ import type { CheckoutCoupon, CheckoutKind, CheckoutQuery, OrderSubmitModel } fr
 export type SubmitState = 'idle' | 'sending' | 'accepted' | 'ended';
 
 const NO_REPLY = '订单提交未收到回复，请在待付款订单中查看订单是否已生成';
+/** A reply came, but no order the app can read: accepted without its id, or an answer that is not an envelope. */
+const UNCONFIRMED = '订单提交未能确认，请在待付款订单中查看订单是否已生成';
 const REFUSED = '订单提交失败';
+
+/** What an ended submission tells: no reply, a refusal (its message, else ours), or an order not confirmed. */
+export function endedText(body: { success?: unknown; msg?: unknown } | null): string {
+  if (!body) return NO_REPLY;
+  if (body.success === false) return text(body.msg) || REFUSED;
+  return UNCONFIRMED;
+}
 
 export interface Submitted {
   orderId: string;
@@ -133,13 +143,15 @@ export function useCheckout(kind: CheckoutKind, onSubmitted: (order: Submitted) 
     if (body?.success === true && orderId) {
       s.submit = 'accepted';
       removeStorage(STORAGE_KEYS.refundImgList);
-      onSubmitted({ orderId, total: text((data as Record<string, unknown>).OrderTotal) });
+      const order = { orderId, total: text((data as Record<string, unknown>).OrderTotal) };
+      // Covered meanwhile, the order's pay sheet opens once the checkout is back on top.
+      whenBackOnTop(() => onSubmitted(order));
       return;
     }
     // Never sent again by itself: the order may exist; the unpaid list tells.
     s.submit = 'ended';
-    s.endedText = !body || body.success === true ? NO_REPLY : text(body.msg) || REFUSED;
-    await tellEnded();
+    s.endedText = endedText(body);
+    whenBackOnTop(() => void tellEnded());
   }
 
   function toAddressList(): void {

@@ -8,6 +8,7 @@ import {
   onLoad,
   onUnload,
   pageScrollTo,
+  whenOnTop,
   usePageTitle,
   showModal,
   type Cancel,
@@ -84,7 +85,8 @@ export function useConsultChat() {
       s.downTime = formatLeft(secondsLeft);
     } else {
       stopCountdown();
-      $api.msg('您的咨询时间已结束！');
+      // Run out while the chat was covered, it is said on return.
+      whenOnTop(() => $api.msg('您的咨询时间已结束！'));
     }
   }
 
@@ -95,7 +97,8 @@ export function useConsultChat() {
     if (running && !closed) stopTick = every(1000, step);
   }
 
-  const scrollToEnd = () => later(100, () => pageScrollTo({ scrollTop: 1e9, duration: 0 }));
+  // Messages that came while the chat was covered are scrolled to on return.
+  const scrollToEnd = () => later(100, () => whenOnTop(() => pageScrollTo({ scrollTop: 1e9, duration: 0 })));
 
   async function load(reconnect: boolean): Promise<void> {
     if (reconnect) wantHub = true;

@@ -65,6 +65,20 @@ export interface AddedConsultation {
   isfree: boolean;
 }
 
+/** No reply at all: the consultation may have been created. */
+export const NO_REPLY_TEXT = '问诊提交未收到回复，请在问诊记录中查看问诊是否已生成';
+/** Accepted, but without a consultation the app can read. */
+export const UNCONFIRMED_TEXT = '问诊提交未能确认，请在问诊记录中查看问诊是否已生成';
+
+/**
+ * What a `PostAddConsultation` reply that brought no consultation says when the consultation may exist anyway
+ * (no reply, or `success` without a usable id), so the form stays locked; '' for a refusal or a broken reply.
+ */
+export function unconfirmedText(body: unknown): string {
+  if (body === null) return NO_REPLY_TEXT;
+  return isRecord(body) && body.success === true ? UNCONFIRMED_TEXT : '';
+}
+
 /** The new consultation of an accepted `PostAddConsultation`; null for a refusal or a reply without an id. */
 export function addedConsultation(body: unknown): AddedConsultation | null {
   if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return null;

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { showModal, type Fields, type JsonRecord } from '@/kit';
-import { backLater } from '@/common/pageOnTop';
+import { backLater, whenBackOnTop } from '@/common/pageOnTop';
 import { tellNotAccepted } from '@/common/submit';
 import { $api, USER_KEY, type ResponseEnvelope, userRequest } from '@/app/helpers';
 import { getStorage } from '@/app/storageKeys';
@@ -76,8 +76,10 @@ export function useDrugSave(kind: 'add' | 'edit') {
     form.Sex = record.Sex;
     sendAsPage(url, record, 'POST', (body) => {
       if (body?.success === true) {
-        $api.msg(done);
-        backSoon();
+        whenBackOnTop(() => {
+          $api.msg(done);
+          backSoon();
+        });
         return;
       }
       isLock.value = false;
@@ -98,8 +100,10 @@ export function useDrugSave(kind: 'add' | 'edit') {
         deleting.value = false;
         return;
       }
-      $api.msg('删除成功！');
-      backSoon();
+      whenBackOnTop(() => {
+        $api.msg('删除成功！');
+        backSoon();
+      });
     });
   }
 

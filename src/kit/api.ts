@@ -2,7 +2,7 @@ import { usePageContext } from './lifecycle';
 import { nav, type Navigator } from './navigator';
 import { platform } from './platform';
 import { actsOffScreen, captureOwner, isOnTop, isOpen } from './scope';
-import { callbackAs } from './owner';
+import { callbackAs, holdForShow } from './owner';
 import { scrollElementTo } from './scroll';
 import type {
   HubConnection,
@@ -42,6 +42,16 @@ export const relaunch = (url: string) => navigate((n) => n.relaunch(url));
  * from a reply asks it first.
  */
 export const isPageOnTop = (): boolean => isOnTop(captureOwner());
+/**
+ * Runs what a reply asks of the screen (a sheet, a toast, a page change) as the asking page: at once while it is on
+ * screen; while it is covered (or a tab not shown), once, when it shows again, after its show hooks; never once it
+ * has closed. For the outcome of a submission, which must not be lost because the user looked elsewhere meanwhile.
+ */
+export function whenOnTop(fn: () => void): void {
+  const owner = captureOwner();
+  if (isOnTop(owner)) fn();
+  else if (isOpen(owner)) holdForShow(owner, fn);
+}
 /** How many pages the navigation stack holds (a tab page counts when it is the bottom one). */
 export const pagesOnStack = (): number => nav().model.stack.length;
 /** Fetches the pages of these routes ahead, while the app is idle (a page's likely next pages, the tabs). */

@@ -4,7 +4,7 @@ import { emptyHooks, type HookTable, type PageContext } from './lifecycle';
 import { parseRoute, formatRoute } from './url';
 import { appConfig } from './runtime-config';
 import { platform } from './platform';
-import { ownerClosed, runAs, type Owner } from './owner';
+import { callbackAs, ownerClosed, runAs, takeHeld, type Owner } from './owner';
 
 // Runs the stack model: loads page components, mounts and unmounts them, and calls their hooks in
 // the model's order. Navigations run one after another; each resolves once its hooks have run.
@@ -213,6 +213,7 @@ export class Navigator {
           if (inst.ctx.scrollEl) inst.ctx.scrollEl.scrollTop = inst.ctx.savedScroll;
         }
         this.call(e.id, 'onShow', () => this.fire(e.id, 'show'));
+        this.runHeld(e.id, inst?.entry.route ?? String(e.id));
         return;
       }
       case 'hide': {
@@ -232,6 +233,17 @@ export class Navigator {
       case 'quit':
         platform().quit();
         return;
+    }
+  }
+
+  // What a reply left for the page while it was covered (`whenOnTop`) runs once its show hooks ran, as the page.
+  private runHeld(id: number, route: string): void {
+    for (const fn of takeHeld(id)) {
+      try {
+        callbackAs(id, fn);
+      } catch (err) {
+        reportError(err, `${route}:whenOnTop`);
+      }
     }
   }
 

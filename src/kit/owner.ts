@@ -10,6 +10,7 @@ let running: Owner | null = null;
 let resumed: Owner | null = null;
 let turn = 0;
 const stoppers = new Map<Owner, Set<() => void>>();
+const held = new Map<Owner, (() => void)[]>();
 
 // How many microtask hops the code a callback resumes (an awaiting page function, through a few nested async
 // helpers) keeps its page. The queue always drains before the next task, so a tap never inherits it.
@@ -70,9 +71,24 @@ export function onOwnerClosed(owner: Owner, stop: () => void): () => void {
   return () => void set.delete(stop);
 }
 
+/** Keeps work for the page's next show (see `whenOnTop`). */
+export function holdForShow(owner: Owner, fn: () => void): void {
+  const list = held.get(owner);
+  if (list) list.push(fn);
+  else held.set(owner, [fn]);
+}
+
+/** The work held for the page, handed over once: the navigator runs it when the page shows. */
+export function takeHeld(owner: Owner): (() => void)[] {
+  const list = held.get(owner) ?? [];
+  held.delete(owner);
+  return list;
+}
+
 /** Called by the navigator when a page has been unloaded. */
 export function ownerClosed(owner: Owner): void {
   const set = stoppers.get(owner);
   stoppers.delete(owner);
+  held.delete(owner);
   for (const stop of set ?? []) stop();
 }

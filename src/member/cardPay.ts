@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
-import { isPageOnTop, openWebAddress, showModal } from '@/kit';
+import { openWebAddress, showModal } from '@/kit';
 import { $api, sendRequest } from '@/app/helpers';
 import { isRecord, text } from '@/app/values';
+import { whenBackOnTop } from '@/common/pageOnTop';
+import { notAcceptedText } from '@/common/submit';
 import {
   amountText,
   chooseMethod,
@@ -28,6 +30,9 @@ export interface CardPurchase {
   release(): void;
 }
 
+/** An order accepted without the card order it made: nothing to pay, and the next tap orders anew. */
+export const UNCONFIRMED = '会员卡订单未能确认，请稍后重试';
+
 // The order pages' sheet rules, but "支付" goes to the card's own web payment.
 const CARD_ROW: PayRow = { ...PAY_ROWS.orderDetail, giveUp: () => null };
 
@@ -47,23 +52,21 @@ export function createCardPurchase(): CardPurchase {
     // SubPay serves web payment plug-ins only: an app plug-in listed here could not pay the card.
     const methods = parseMethods(data.data, isWebPlugin);
     if (reply?.success !== true || !methods.length || !text(data.subid)) {
-      if (reply?.success !== true) $api.msg(reply?.msg);
-      else if (!methods.length) $api.msg(NO_METHOD_TEXT);
       lock.on = false;
+      const said = reply?.success !== true ? notAcceptedText(reply) : text(data.subid) ? NO_METHOD_TEXT : UNCONFIRMED;
+      whenBackOnTop(() => $api.msg(said));
       return;
     }
-    // Covered meanwhile (another page opened), no sheet opens under it: a tap on return asks again.
-    if (!isPageOnTop()) {
-      lock.on = false;
-      return;
-    }
-    Object.assign(state, {
-      orderId: text(data.subid),
-      amount: amountText(data.totalAmount),
-      methods,
-      payType: methods[0].id,
-      visible: true,
-    });
+    // Covered meanwhile (another page opened), the sheet opens once the page is back on top.
+    whenBackOnTop(() =>
+      Object.assign(state, {
+        orderId: text(data.subid),
+        amount: amountText(data.totalAmount),
+        methods,
+        payType: methods[0].id,
+        visible: true,
+      }),
+    );
   }
 
   function choose(choice: string | number): void {

@@ -34,6 +34,8 @@ export interface PayServices {
   userKey(): string;
   /** Whether the page of the sheet is on screen: a covered page opens no sheet from a late list. */
   onTop(): boolean;
+  /** Runs fn now while the page is on screen, else once it is back on top (never once it has closed). */
+  whenOnTop(fn: () => void): void;
 }
 
 export type PayOutcome = 'paid' | 'failed' | 'unavailable' | 'gaveUp';
@@ -176,6 +178,11 @@ export function createPaySheet(key: PayRowKey, services: PayServices, opts: PayS
     });
     const reply = await services.send('GetAppEnablePaymentList', {});
     if (mine !== opening) return;
+    if (row.newOrder) services.whenOnTop(() => mine === opening && listed(reply));
+    else listed(reply);
+  }
+
+  function listed(reply: PayReply | null): void {
     const methods = reply?.success === true ? parseMethods(reply.data) : [];
     if (!methods.length) {
       state.visible = false;

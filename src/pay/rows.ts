@@ -30,6 +30,12 @@ export interface PayRow {
   requireMethod: boolean;
   /** The sheet is shown at once and the method list fills it when it arrives. */
   opensBeforeList: boolean;
+  /**
+   * The sheet of an order just created: a method list that lands while the page is covered opens the sheet (or
+   * takes the way out) once the page is back on top, so the new order is never left unpaid unseen. Elsewhere the
+   * user asked to pay, and a covered page opens nothing: a tap on return asks again.
+   */
+  newOrder: boolean;
   /** "X" asks "确定要放弃支付吗？" first; without, it closes at once. */
   askOnClose: boolean;
   /** A fixed amount text in place of the page's amount. */
@@ -61,6 +67,7 @@ const orderPage = {
   payLabel: '支付',
   requireMethod: true,
   opensBeforeList: false,
+  newOrder: false,
   askOnClose: true,
   paid: stay,
   failed: stay,
@@ -72,6 +79,7 @@ const consultation = {
   payLabel: '立即支付',
   requireMethod: false,
   opensBeforeList: false,
+  newOrder: false,
   askOnClose: false,
   fixedAmount: '10',
   giveUp: stay,
@@ -94,6 +102,7 @@ export const PAY_ROWS = {
   /** Checkout: the new order ends on its list, paid (tab 2) or not (tab 1). */
   creatOrder: {
     ...orderPage,
+    newOrder: true,
     giveUp: (f) => ownList(f, 1),
     paid: (f) => replaced(ownList(f, 2)),
     failed: (f) => replaced(ownList(f, 1)),
@@ -103,6 +112,7 @@ export const PAY_ROWS = {
   creatPackOrder: {
     ...orderPage,
     opensBeforeList: true,
+    newOrder: true,
     giveUp: (f) => packageList(f, 1),
     paid: (f) =>
       prescriptionPackage(f)
@@ -112,7 +122,7 @@ export const PAY_ROWS = {
     unavailable: (f) => replaced(packageList(f, 1)),
   },
   /** Consultation form: an unpaid new consultation waits in the records. */
-  consultForm: { ...consultation, unavailable: consultation.failed },
+  consultForm: { ...consultation, newOrder: true, unavailable: consultation.failed },
   /** Consultation records. */
   consultList: { ...consultation, unavailable: stay },
 } satisfies Record<string, PayRow>;

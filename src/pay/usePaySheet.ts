@@ -2,6 +2,7 @@ import { isPageOnTop, openWebAddress, requestPayment, showModal, showToast } fro
 import { $api, sendRequest } from '@/app/helpers';
 import { push, replace } from '@/app/routes';
 import { getStorage, STORAGE_KEYS } from '@/app/storageKeys';
+import { whenBackOnTop } from '@/common/pageOnTop';
 import { createPaySheet, type PaySheet, type PaySheetOptions, type PayServices } from './flow';
 import type { PayRowKey } from './rows';
 
@@ -21,6 +22,7 @@ export const kitPayServices: PayServices = {
   openWeb: (url) => openWebAddress(url),
   userKey: () => getStorage(STORAGE_KEYS.userKey) ?? '',
   onTop: isPageOnTop,
+  whenOnTop: whenBackOnTop,
 };
 
 /** The pay sheet of a page: its row's key, and the page's facts and reload for the row's exits. */

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { chooseImage, previewImage } from '@/kit';
 import { $api, $bastHttp, $httpImg, userUpload } from '@/app/helpers';
 import { getStorage, STORAGE_KEYS } from '@/app/storageKeys';
@@ -78,7 +78,8 @@ function userKeyFor(kind: UploadKind, pageKey?: () => string): string {
 
 /**
  * Sends one chosen file and resolves with the stored picture's path, or '' for a refusal, a broken reply or no
- * reply at all. It resolves also when the page closed meanwhile; what the page does with it is then harmless.
+ * reply at all. It resolves also when the page closed meanwhile, and with '' when the reply was dropped because
+ * another user (or none) is signed in now: an upload always ends, so nothing waiting on it stays locked.
  */
 export function uploadImage(kind: UploadKind, filePath: string, userKey: string): Promise<string> {
   const url = $api.apiSer[kind.endpoint];
@@ -91,8 +92,13 @@ export function uploadImage(kind: UploadKind, filePath: string, userKey: string)
       formData: { userkey: userKey },
       success: (res) => resolve(res.statusCode >= 200 && res.statusCode < 300 ? imageUploadPath(res.data) : ''),
       fail: () => resolve(''),
-    });
+    }).finally(() => resolve(''));
   });
+}
+
+/** Whether any of a page's uploaders has a picture on its way. */
+export function uploadsBusy(uploaders: readonly (ImageUploader | null | undefined)[]): boolean {
+  return uploaders.some((u) => u?.busy === true);
 }
 
 /** Chooses one picture (from the given sources) and uploads it: the path, or '' when nothing came of it. */
@@ -108,10 +114,12 @@ export async function chooseAndUpload(
 
 export interface ImageUploader {
   readonly kind: UploadKind;
-  /** Addresses of the pictures held, in the order their uploads answered. */
-  images: string[];
+  /** Addresses of the pictures held, in the order they were added (not the order their uploads answered). */
+  readonly images: string[];
   /** Uploads sent and not yet answered. */
-  uploading: number;
+  readonly uploading: number;
+  /** An upload is on its way: the form's submit (and any step that would leave its pictures) waits. */
+  readonly busy: boolean;
   /** The chooser is open. */
   choosing: boolean;
   /** Whether another picture may be added: held, on their way and being chosen stay under the most. */
@@ -130,13 +138,23 @@ export interface ImageUploader {
  */
 export function createImageUploader(name: UploadKindName, opts: { pageKey?: () => string } = {}): ImageUploader {
   const kind: UploadKind = UPLOAD_KINDS[name];
+  // One place per picture, taken when it is added: '' while its upload is on its way.
+  const slots = reactive<{ address: string }[]>([]);
+  const held = () => slots.filter((s) => s.address);
   const u: ImageUploader = reactive({
     kind,
-    images: [] as string[],
-    uploading: 0,
+    get images(): string[] {
+      return held().map((s) => s.address);
+    },
+    get uploading(): number {
+      return slots.length - held().length;
+    },
+    get busy(): boolean {
+      return u.uploading > 0;
+    },
     choosing: false,
     get canAdd(): boolean {
-      return !u.choosing && u.images.length + u.uploading < kind.max;
+      return !u.choosing && slots.length < kind.max;
     },
     async add() {
       if (!u.canAdd) return;
@@ -147,14 +165,19 @@ export function createImageUploader(name: UploadKindName, opts: { pageKey?: () =
       } finally {
         u.choosing = false;
       }
-      if (!file || u.images.length + u.uploading >= kind.max) return;
-      u.uploading += 1;
-      const path = await uploadImage(kind, file, userKeyFor(kind, opts.pageKey)).finally(() => (u.uploading -= 1));
+      if (!file || slots.length >= kind.max) return;
+      const slot = { address: '' };
+      slots.push(slot);
+      const path = await uploadImage(kind, file, userKeyFor(kind, opts.pageKey));
+      const mine = slots.findIndex((s) => toRaw(s) === slot);
+      if (mine < 0) return;
       const address = path ? imageAddress(kind.base, path) : '';
-      if (address && u.images.length < kind.max) u.images.push(address);
+      if (address) slots[mine].address = address;
+      else slots.splice(mine, 1);
     },
     remove(index: number) {
-      if (index >= 0 && index < u.images.length) u.images.splice(index, 1);
+      const s = held()[index];
+      if (s) slots.splice(slots.indexOf(s), 1);
     },
     preview(index: number) {
       const current = u.images[index];
@@ -163,7 +186,7 @@ export function createImageUploader(name: UploadKindName, opts: { pageKey?: () =
     addSaved(paths: string[]) {
       for (const p of paths) {
         const address = imageAddress(kind.base, p);
-        if (address) u.images.push(address);
+        if (address) slots.push({ address });
       }
     },
   }) as ImageUploader;

@@ -18,9 +18,11 @@ import {
   showToast,
   switchTab,
   uploadFile,
+  whenOnTop,
 } from '@/kit';
 import type { TransportReply, TransportRequest } from '@/kit/types';
 import { $sendRequest, sendRequest } from '@/app/helpers';
+import { whenBackOnTop } from '@/common/pageOnTop';
 
 // Replies, kit timers and hub events run as the page that started them, and so does the code they resume after an
 // await: while that page is off screen (closed, covered, or a tab not shown) they show nothing and move nowhere,
@@ -209,6 +211,76 @@ describe('a page back on top', () => {
     later(100, () => showToast({ title: '已更新' }));
     await tick(100);
     expect(h.p.toasts).toEqual(['已更新']);
+  });
+});
+
+describe('work a reply keeps for its page (whenOnTop)', () => {
+  /** How the asking page comes back on screen after each situation of OFF_SCREEN; null: it cannot. */
+  const RETURN: Record<string, (() => Promise<void>) | null> = {
+    closed: null,
+    covered: () => h.tap('.kit-titlebar__back'),
+    'a tab not shown': async () => {
+      await h.nav.switchTab('/pages/user/user');
+      await h.settle();
+    },
+  };
+
+  it.each(OFF_SCREEN)(
+    'of a page that is %s runs once it is back on top, once, as that page',
+    async (situation, open, leave) => {
+      await open();
+      const asker = h.stack().at(-1);
+      void request({
+        url: HELD,
+        success: () =>
+          whenOnTop(() => {
+            showToast({ title: '提交成功' });
+            void push('/pages/login/register');
+          }),
+      });
+      await leave();
+      await answer();
+      expect(h.p.toasts).toEqual([]);
+      const comeBack = RETURN[situation];
+      if (!comeBack) {
+        await tick(3000);
+        return expect([h.p.toasts, h.stack().includes('pages/login/register')]).toEqual([[], false]);
+      }
+      await comeBack();
+      expect(h.p.toasts).toEqual(['提交成功']);
+      expect(h.stack().slice(-2)).toEqual([asker, 'pages/login/register']);
+      // Shown again later, the page does not do it twice.
+      await h.tap('.kit-titlebar__back');
+      expect([h.p.toasts, h.stack().at(-1)]).toEqual([['提交成功'], asker]);
+    },
+  );
+
+  it.each([
+    ['the same user', 'KEY-1', ['提交成功']],
+    ['another user', 'KEY-2', []],
+    ['nobody', '', []],
+  ])('kept by the app for the user who sent, on return with %s signed in', async (_n, key, toasts) => {
+    await openAsker();
+    setStorageSync('QVUserKey', 'KEY-1');
+    void request({ url: HELD, success: () => whenBackOnTop(() => showToast({ title: '提交成功' })) });
+    await h.nav.push('/pages/login/userAgg');
+    await h.settle();
+    await answer();
+    setStorageSync('QVUserKey', key);
+    await h.tap('.kit-titlebar__back');
+    expect(h.p.toasts).toEqual(toasts);
+  });
+
+  it('runs at once for the page on screen, and after the show hooks of a page that comes back', async () => {
+    await openAsker();
+    whenOnTop(() => showToast({ title: 'now' }));
+    expect(h.p.toasts).toEqual(['now']);
+    void request({ url: HELD, success: () => whenOnTop(() => showToast({ title: 'later' })) });
+    await h.nav.push('/pages/login/userAgg');
+    await h.settle();
+    await answer();
+    await h.tap('.kit-titlebar__back');
+    expect(h.p.toasts).toEqual(['now', 'later']);
   });
 });
 

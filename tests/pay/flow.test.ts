@@ -52,6 +52,8 @@ function fakeServices(
     opened: [] as string[],
     askAnswers: [] as boolean[],
     onTop: true,
+    /** Work kept for the page's return while it is covered. */
+    held: [] as (() => void)[],
     /** Toasts and navigations in the order they happened. */
     events: [] as string[],
   };
@@ -86,6 +88,7 @@ function fakeServices(
     },
     userKey: () => 'uk-1',
     onTop: () => log.onTop,
+    whenOnTop: (fn) => (log.onTop ? fn() : void log.held.push(fn)),
   };
   return { services, log };
 }
@@ -336,6 +339,41 @@ describe('loading the methods', () => {
     log.onTop = true;
     await sheet.open({ orderId: 'A', amount: 1 });
     expect(sheet.state).toMatchObject({ visible: true, payType: ALIPAY_APP });
+  });
+
+  it.each([
+    ['the checkout', 'creatOrder', LIST_OK, { visible: true, payType: ALIPAY_APP }, []],
+    ['the package checkout', 'creatPackOrder', LIST_OK, { visible: true, payType: ALIPAY_APP }, []],
+    ['the consultation form', 'consultForm', LIST_OK, { visible: true }, []],
+    [
+      'the checkout, no method',
+      'creatOrder',
+      { success: true, data: [] },
+      { visible: false },
+      ['/pages/order/orderList?status=1'],
+    ],
+  ] as const)(
+    '%s: a list that lands while covered is acted on once the page is back',
+    async (_n, key, list, state, went) => {
+      const { sheet, log } = sheetOf(key, { GetAppEnablePaymentList: list });
+      log.onTop = false;
+      await sheet.open({ orderId: '7', amount: 1 });
+      expect([sheet.state.visible && !PAY_ROWS[key].opensBeforeList, log.went]).toEqual([false, []]);
+      log.onTop = true;
+      log.held.splice(0).forEach((fn) => fn());
+      expect(sheet.state).toMatchObject(state);
+      expect(log.went.map((e) => (e && 'url' in e ? e.url : e))).toEqual(went);
+    },
+  );
+
+  it("a new order's list kept for the return is dropped once the sheet was opened again", async () => {
+    const { sheet, log } = sheetOf('creatOrder', { GetAppEnablePaymentList: [LIST_OK, { success: true, data: [] }] });
+    log.onTop = false;
+    await sheet.open({ orderId: '7', amount: 1 });
+    log.onTop = true;
+    await sheet.open({ orderId: '7', amount: 1 });
+    log.held.splice(0).forEach((fn) => fn());
+    expect([sheet.state.visible, log.went.length]).toEqual([false, 1]);
   });
 
   it('a list asked for by an earlier opening, or arriving after the sheet was given up, is dropped', async () => {

@@ -11,6 +11,7 @@ import {
   chooseAndUpload,
   createImageUploader,
   imageAddress,
+  uploadsBusy,
   imageUploadPath,
   type UploadKindName,
 } from '@/upload/evidence';
@@ -118,7 +119,7 @@ describe('the uploader, per page kind', () => {
     await u.add();
     expect(held).toHaveLength(3);
     expect(p.calls.filter((c) => c.service === 'chooseImage')).toHaveLength(3);
-    // Replies append in the order they arrive; a refusal, a broken reply and no reply add nothing.
+    // A refusal, a broken reply and no reply add nothing.
     held[2].answer(ok('/Image/c.png'));
     held[0].answer({ status: 200, text: envelope('/Image/a.png', false) });
     held[1].answer(null);
@@ -143,6 +144,45 @@ describe('the uploader, per page kind', () => {
     await settle();
     expect(u.images).toEqual([]);
     expect(u.canAdd).toBe(true);
+  });
+
+  it('keeps the pictures in the order they were added, whatever order their uploads answer in', async () => {
+    const u = createImageUploader('consultation');
+    u.addSaved(['/Image/saved.png']);
+    for (let i = 0; i < 3; i++) {
+      picks(i);
+      void u.add();
+      await settle();
+    }
+    expect([u.busy, uploadsBusy([null, u])]).toEqual([true, true]);
+    held[2].answer(ok('/Image/c.png'));
+    held[1].answer(null);
+    await settle();
+    // The first is still on its way: what is held so far, and the form still waits.
+    expect([u.images, u.busy]).toEqual([['https://img.test/Image/saved.png', 'https://img.test/Image/c.png'], true]);
+    held[0].answer(ok('/Image/a.png'));
+    await settle();
+    expect(u.images).toEqual([
+      'https://img.test/Image/saved.png',
+      'https://img.test/Image/a.png',
+      'https://img.test/Image/c.png',
+    ]);
+    expect([u.busy, uploadsBusy([u, null])]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['signed out', null],
+    ['another user signed in', 'KEY-2'],
+  ])('an upload whose reply is dropped because the user %s still ends', async (_name, key) => {
+    const u = createImageUploader('questionnaire');
+    picks(0);
+    void u.add();
+    await settle();
+    if (key) p.storage.set('QVUserKey', key);
+    else p.storage.remove('QVUserKey');
+    held[0].answer(ok('/Image/a.png'));
+    await settle();
+    expect([u.uploading, u.busy, u.images, u.canAdd]).toEqual([0, false, [], true]);
   });
 
   it('holds one choice at a time; a cancelled choice sends nothing and frees the tile', async () => {

@@ -222,7 +222,7 @@ describe('new address: saving', () => {
     expect(sent(h, PATHS.add)).toHaveLength(2);
   });
 
-  it('no reply: the button works again', async () => {
+  it('no reply: told, and the button works again', async () => {
     await openForm();
     await fill({});
     await chooseBeijing();
@@ -230,7 +230,7 @@ describe('new address: saving', () => {
     await save();
     await save();
     expect(sent(h, PATHS.add)).toHaveLength(2);
-    expect(h.p.toasts).toEqual(['创建成功']);
+    expect(h.p.toasts).toEqual(['网络异常，提交未收到回复，请稍后重试', '创建成功']);
   });
 
   it('the way back waits for the page to be on top, and a closed page goes nowhere', async () => {

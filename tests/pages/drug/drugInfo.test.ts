@@ -278,7 +278,7 @@ describe('inquiry form: mended faults', () => {
     expect(h.p.toasts).toEqual(['缺少订单信息，请从订单详情进入！']);
   });
 
-  it('sends once per tap until the reply; a refusal shows its msg, no reply says so; both free the button; no success is claimed', async () => {
+  it('sends once per tap until the reply; a refusal shows its msg, no reply and a broken one say so; all free the button; no success is claimed', async () => {
     const s = shop({
       [LOAD]: inquiry({ DiseaseName: '高血压', Description: '高血压' }),
       [POST]: json({ success: false, msg: '订单已关闭' }),
@@ -300,7 +300,7 @@ describe('inquiry form: mended faults', () => {
     expect(s.held).toHaveLength(3);
     s.held[2].answer(json({}));
     await h.settle();
-    expect(h.p.toasts).toEqual(['订单已关闭', '网络异常，提交未收到回复，请稍后重试']);
+    expect(h.p.toasts).toEqual(['订单已关闭', '网络异常，提交未收到回复，请稍后重试', '提交失败，请稍后重试']);
     expect(h.stack().at(-1)).toBe('pages/drug/drugInfo');
   });
 

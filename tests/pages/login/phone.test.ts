@@ -318,6 +318,21 @@ describe('phone sign-in: success', () => {
     await vi.waitFor(() => expect(h.stack()).toEqual(['pages/cart/cart']));
   });
 
+  it('a success that comes after the page closed stores the sign-in and moves nobody', async () => {
+    let answer: (v: { status: number; text: string }) => void = () => undefined;
+    await open({ urlPath: '/pages/cart/cart' }, (req) =>
+      req.url.startsWith(LOGIN) ? new Promise((r) => (answer = r)) : tableHandler(table)(req),
+    );
+    await typePhone('13800138000');
+    await typeCode('12345');
+    await tapSignIn();
+    await h.tap('.kit-titlebar__back');
+    await h.nav.switchTab('/pages/index/index');
+    answer({ status: 200, text: JSON.stringify(signedIn) });
+    await tick(3000);
+    expect([h.stack(), h.p.storage.get('QVUserKey')]).toEqual([['pages/index/index'], 'KEY-1']);
+  });
+
   it('a reply without a user id removes the previous user’s id', async () => {
     table[LOGIN] = ok({ UserKey: 'KEY-2' });
     await open({ uuu: '7' });

@@ -112,8 +112,9 @@ describe('the checkout exits', () => {
     [
       'an acceptance without an order id',
       { success: true, data: {} },
-      '订单提交未收到回复，请在待付款订单中查看订单是否已生成',
+      '订单提交未能确认，请在待付款订单中查看订单是否已生成',
     ],
+    ['an HTTP 500 page', HTTP_500, '订单提交未能确认，请在待付款订单中查看订单是否已生成'],
   ])(
     '%s: told, cancel stays and a later tap tells again, confirm opens the unpaid list; never sent again',
     async (_n, reply, told) => {

@@ -94,9 +94,12 @@ const CASES: Record<string, Case> = {
       await h.tap('.consult-form__submit');
     },
     again: async (body) => {
+      // A lost reply, or an acceptance without its consultation, may have created it: the form keeps its lock
+      // rather than make a second one, and says where to look. Anything else says it did not get through.
+      const unsure = body === 'no reply' || body === 'data null' || body === 'data of another type';
+      expect(h.p.toasts.at(-1)).toMatch(unsure ? /请在问诊记录中查看/ : /^提交失败，请稍后重试$/);
       await h.tap('.consult-form__submit');
-      // A lost reply may have created the consultation: the form keeps its lock rather than make a second one.
-      if (body === 'no reply') return expect(sent(h, PATHS.add)).toHaveLength(1);
+      if (unsure) return expect(sent(h, PATHS.add)).toHaveLength(1);
       await h.waitFor(() => onTop('pages/ravenuchat/chat'));
       expect(sent(h, PATHS.add)).toHaveLength(2);
     },

@@ -171,6 +171,42 @@ describe('consultation chat', () => {
   });
 });
 
+describe('a chat covered by another page', () => {
+  async function cover(): Promise<void> {
+    await h.nav.push('/pages/login/userAgg');
+    await h.settle();
+  }
+
+  it('says on return that the time ran out while it was covered, once', async () => {
+    await open({ secondsLeft: 3 });
+    await h.waitFor(() => details() === 2);
+    await cover();
+    await tick(5000);
+    expect(h.p.toasts).toEqual([]);
+    await h.pressBack();
+    expect(h.p.toasts).toEqual(['您的咨询时间已结束！']);
+    await cover();
+    await h.pressBack();
+    expect(h.p.toasts).toEqual(['您的咨询时间已结束！']);
+  });
+
+  it('scrolls to the doctor’s replies that came meanwhile once it is back on top', async () => {
+    const c = await open();
+    await h.waitFor(() => details() === 2);
+    await tick(200);
+    const scrolls = vi.spyOn(HTMLElement.prototype, 'scrollTo');
+    await cover();
+    doctorControl(standIn.state, standIn.hub, { consultationId: c.consultationId, act: 'reply' });
+    h.p.hubs[0]!.emit('DoctorReply', { leftInteractions: 19 });
+    await h.waitFor(() => details() === 3);
+    await tick(200);
+    const toEnd = () => scrolls.mock.calls.filter(([to]) => (to as ScrollToOptions | undefined)?.top === 1e9);
+    expect(toEnd()).toHaveLength(0);
+    await h.pressBack();
+    expect(toEnd()).toHaveLength(1);
+  });
+});
+
 describe("the chat's own pictures", () => {
   it('the floating buttons, the panel tiles, the patient, a doctor without a picture and a voice message show pictures', async () => {
     const real = standInHandler(standIn);

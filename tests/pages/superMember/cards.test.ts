@@ -155,24 +155,25 @@ describe('paid member card page', () => {
     expect(web()[0]).toMatch(/\/newapi\/Subscriber\/WebPay\?trade=/);
   });
 
-  it('a card order answered after another page was opened over the card page opens no sheet; a tap on return does', async () => {
+  it('a card order answered after another page was opened over the card page opens its sheet on return', async () => {
     shop = shopWith();
     shop.hold.add(SUBMIT);
     await open('pages/superMember/list?status=1', 'none');
     await h.tap('.buy-bar');
     await h.nav.push('/pages/superMember/qvxy');
     await h.settle();
-    shop.held.splice(0).forEach((x) => x.release());
-    await h.settle();
-    await h.pressBack();
     const shown = () => {
       const el = document.querySelector<HTMLElement>('.pay-sheet');
       return !!el && el.style.display !== 'none';
     };
+    shop.held.splice(0).forEach((x) => x.release());
+    await h.settle();
     expect(shown()).toBe(false);
-    shop.hold.clear();
-    await h.tap('.buy-bar');
+    await h.pressBack();
     await h.waitFor(shown, 'the sheet');
+    // The order made while covered is the one offered: the bar sends no second.
+    await h.tap('.buy-bar');
+    expect(h.p.requests.filter((r) => r.url.includes(SUBMIT))).toHaveLength(1);
   });
 
   it.each([
@@ -219,7 +220,7 @@ describe('paid member card page', () => {
 
   it.each(BROKEN.flatMap(([what, reply]) => [USER, SUBMIT].map((p) => [what, p, reply] as const)))(
     'a broken reply (%s) of %s leaves the page usable and the bar free',
-    async (_, path, reply) => {
+    async (what, path, reply) => {
       shop = shopWith();
       shop.replace.set(path, reply);
       await open('pages/superMember/list', 'none');
@@ -237,6 +238,13 @@ describe('paid member card page', () => {
       expect(h.text()).not.toMatch(dirty);
       if (path === SUBMIT) {
         expect(document.querySelector('.pay-sheet')?.closest('.van-popup')).toBeFalsy();
+        // Each says why nothing opened: no reply, an accepted order without its card order, or a broken answer.
+        const told = !reply
+          ? '网络异常，提交未收到回复，请稍后重试'
+          : what.startsWith('data')
+            ? '会员卡订单未能确认，请稍后重试'
+            : '提交失败，请稍后重试';
+        expect(h.p.toasts.at(-1)).toBe(told);
         await h.tap('.buy-bar');
         expect(sent(SUBMIT)).toHaveLength(2);
       }
