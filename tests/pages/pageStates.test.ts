@@ -188,7 +188,15 @@ describe('an empty list or state says so', () => {
     const { userKey } = (await g.standIn.seed('freeConsultation', {})) as { userKey: string };
     h = await openOver('/pages/ravenuchat/list', g.handler, userKey);
     await h.waitFor(() => hasText('暂无问诊记录'));
-    expect($('.load-more')?.textContent?.trim()).toBe('没有更多了');
+    expect($('.load-more')).toBeNull(); // one end message, not two
+  });
+
+  it('consultation records signed out: nothing asked, the empty text rather than "加载中..."', async () => {
+    h = await openPage('pages/ravenuchat/list', { handler: g.handler });
+    await h.settle();
+    expect(h.text()).toContain('暂无问诊记录');
+    expect(h.text()).not.toContain('加载中');
+    expect(sent(h, '/newapi/Consultation/GetUserConsultation')).toEqual([]);
   });
 
   it.each([
