@@ -119,10 +119,7 @@ describe('paged list view in a page body', () => {
     ['its own text', '暂无订单', '暂无订单'],
   ])('an empty list says so with %s, and no footer under it', async (_, emptyText, said) => {
     const list = createPagedList<string>({ fetchPage: async () => [] });
-    const view = defineComponent({
-      setup: () => () => h(pagedListView<string>, { list, emptyText }, () => []),
-    });
-    w = mount(view, { global: { plugins: [Vant] }, attachTo: document.body });
+    w = mount(pagedListView, { props: { list, emptyText }, global: { plugins: [Vant] }, attachTo: document.body });
     await list.refresh();
     await settle();
     expect(w.find('.paged-list__empty').text()).toBe(said);
@@ -131,8 +128,7 @@ describe('paged list view in a page body', () => {
 
   it('a page that says itself it found nothing keeps the footer as the one end message', async () => {
     const list = createPagedList<string>({ fetchPage: async () => [] });
-    const view = defineComponent({ setup: () => () => h(pagedListView<string>, { list, emptyText: '' }, () => []) });
-    w = mount(view, { global: { plugins: [Vant] }, attachTo: document.body });
+    w = mount(pagedListView, { props: { list, emptyText: '' }, global: { plugins: [Vant] }, attachTo: document.body });
     await list.refresh();
     await settle();
     expect(w.find('.paged-list__empty').exists()).toBe(false);
