@@ -48,6 +48,20 @@ export const NOT_DECIDING: readonly { path: RegExp; routes?: readonly string[]; 
 ];
 
 /**
+ * Ways of breaking a deciding reply that a view answers otherwise than with its failed state, by design: the
+ * tour leaves them out for that path (and those routes).
+ */
+export const OWN_ANSWERS: readonly { path: string; routes: readonly string[]; ways: readonly string[]; why: string }[] =
+  [
+    {
+      path: '/newapi/Product/GetProductDetail',
+      routes: ['pages/goods/good'],
+      ways: ['success false'],
+      why: 'a product the shop refuses (gone, off sale) toasts its message and the page goes back where it came from',
+    },
+  ];
+
+/**
  * The empty reply of each list path: a sound reply with nothing in it. The page must say so in words of its own
  * and show exactly one end message.
  */
@@ -156,7 +170,8 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
 
   /** One page session for a request that decides the view's content: each breakage in turn, then a sound reply. */
   async function decidingSession(view: View, path: string, times: number, note: (p: string) => void) {
-    const [first, ...rest] = BREAKAGES;
+    const own = OWN_ANSWERS.filter((o) => o.path === path && o.routes.includes(view.stop.route)).flatMap((o) => o.ways);
+    const [first, ...rest] = BREAKAGES.filter((b) => !own.includes(b.name));
     const route = view.stop.fresh ? '' : stopUrl(view.stop, seed);
     clearLog();
     if ('reply' in first) await app.control('script', { path, reply: { ...first.reply, times } });

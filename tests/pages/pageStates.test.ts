@@ -88,6 +88,26 @@ const ITEM1: Record<string, Item1Page> = {
     open: signedIn(CHECKOUT),
     content: '[data-test=submit]',
   },
+  'home tab': {
+    path: '/newapi/home/GetIndexDataQV',
+    open: () => openPage('pages/index/index', { handler: g.handler }),
+    content: '.home-shortcuts__item img',
+  },
+  'category tab': {
+    path: '/SmallProgAPI/home/GetCategoryListNew',
+    open: () => openPage('pages/category/list', { handler: g.handler }),
+    content: '.category__tab',
+  },
+  'doctor-service page': {
+    path: '/newapi/home/GetIndexDataQV',
+    open: () => openPage('pages/sorbel/home/home', { handler: g.handler }),
+    content: '.sorbel-lamp',
+  },
+  'partner landing page': {
+    path: '/newapi/home/GetIndexDataVTQ',
+    open: () => openPage('pages/special/vtq', { handler: g.handler }),
+    content: '.vtq__section',
+  },
 };
 
 describe.each(Object.entries(ITEM1))('%s, first reply broken', (_page, c) => {
