@@ -62,10 +62,32 @@ export const OWN_ANSWERS: readonly { path: string; routes: readonly string[]; wa
   ];
 
 /**
- * The empty reply of each list path: a sound reply with nothing in it. The page must say so in words of its own
- * and show exactly one end message.
+ * The empty reply of each list path (its `data`): a sound reply with nothing in it. The page must say so in its
+ * words (`says`, by route where pages differ) and show one end message: never "没有更多了" under them, except
+ * where the page's own line says so and the footer ends the list (`footer`). Texts given by route hold for those
+ * routes only: elsewhere the path feeds a block that is no list.
  */
-export const EMPTY_REPLIES: Record<string, unknown> = {};
+export const EMPTY_REPLIES: Record<
+  string,
+  { data: unknown; says: string | Record<string, string>; footer?: string[] }
+> = {
+  '/newapi/UserOrder/GetOrders': { data: { Data: [] }, says: '暂无订单' },
+  '/newapi/OrderRefund/GetList': { data: { Data: [] }, says: '暂无售后申请' },
+  '/newapi/UserCenter/GetUserCollectionProduct': { data: [], says: '暂无收藏' },
+  '/newapi/Consultation/GetUserConsultation': { data: { data: [] }, says: '暂无问诊记录' },
+  // The health tab shows three answers of it as a block, not as a list.
+  '/newapi/home/GetWDList': { data: [], says: { 'pages/zjwd/list': '科室暂无内容' } },
+  '/newapi/Cart/GetCartProduct': { data: { Shop: [] }, says: '空空如也' },
+  '/newapi/Search/GetProducts': {
+    data: { productList: [], total: 0 },
+    says: {
+      'pages/category/searchResult': '找到相关商品 0 件',
+      'pages/zjwd/resultList': '暂无数据',
+      'pages/superMember/memberZone': '暂无专享商品',
+    },
+    footer: ['pages/category/searchResult'],
+  },
+};
 
 const notDeciding = (path: string, route: string) =>
   NOT_DECIDING.some((e) => e.path.test(path) && (!e.routes || e.routes.includes(route)));
@@ -162,6 +184,9 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
         }
         const side = paths.filter((p) => notDeciding(p, view.stop.route));
         if (side.length) await sideSession(view, side, counts, note);
+        for (const path of paths.filter((p) => EMPTY_REPLIES[p] && !notDeciding(p, view.stop.route))) {
+          await emptySession(view, path, counts[path], note);
+        }
         expect(problems, `${view.name}: what went wrong`).toEqual([]);
       },
       180_000,
@@ -194,6 +219,9 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
       return ok;
     };
     let ok = await failedShows(first.name);
+    // The first way was scripted for as many asks as a sound open makes (later pages, a second ask on show);
+    // what the page did not ask is used up here, so that the next way is the one its retry meets.
+    for (let left = times - asked(path); left > 0; left--) await fetch(app.url + path).catch(() => undefined);
     for (const b of rest) {
       if (!ok) break;
       await breakNext(page, path, b);
@@ -257,5 +285,30 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
       app.problems.splice(0).forEach((p) => note(`${b.name} of what does not decide: ${p}`));
       await page.context().close();
     }
+  }
+
+  /** A sound reply with nothing in it: the page says so in its words, with one end message. */
+  async function emptySession(view: View, path: string, times: number, note: (p: string) => void) {
+    const empty = EMPTY_REPLIES[path];
+    const says = typeof empty.says === 'string' ? empty.says : empty.says[view.stop.route];
+    // Texts given by route: the path feeds a list on those routes only.
+    if (!says) return;
+    await app.control('script', { path, reply: { envelope: { success: true, msg: '', data: empty.data }, times } });
+    const page = await app.open(stopUrl(view.stop, seed), stopStorage(view.stop, seed, view.signedIn));
+    await page.waitForLoadState('networkidle');
+    const top = topPage(page);
+    const saysIt = await expect
+      .poll(() => top.getByText(says).first().isVisible(), { timeout: 5000 })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!saysIt) note(`${path} empty: does not say "${says}"`);
+    const footer = await top.getByText('没有更多了', { exact: true }).first().isVisible();
+    if (footer && !empty.footer?.includes(view.stop.route)) note(`${path} empty: "没有更多了" under the empty text`);
+    if (await top.getByText('加载失败').first().isVisible()) note(`${path} empty: reads as failed`);
+    app.problems.splice(0).forEach((p) => note(`${path} empty: ${p}`));
+    await page.context().close();
   }
 }
