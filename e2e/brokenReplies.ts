@@ -39,6 +39,11 @@ export const NOT_DECIDING: readonly { path: RegExp; routes?: readonly string[]; 
   { path: /^\/newapi\/Product\/GetTJProducts$/, why: 'the "猜你喜欢" recommendations under a page' },
   { path: /^\/newapi\/Search\/GetSearchFilter$/, why: "the search results' filter drawer; the results stand alone" },
   { path: /^\/newapi\/Consultation\/GetUserConsultationNoRead$/, why: 'the unread-consultation badge' },
+  {
+    path: /^\/newapi\/Consultation\/GetIsFirst$/,
+    why: "the consultation form's button caption (a first consultation free or not); the form stands without it",
+  },
+  { path: /^\/partner\//, why: "a partner's own web page in a frame: the app shows it, it does not read it" },
   { path: /^\/chat\/negotiate$/, why: "the consultation hub's connection; the chat says itself when it is down" },
   {
     path: /^\/newapi\/UserCenter\/GetUserInfoMoreQV$|^\/newapi\/Search\/GetProducts$/,

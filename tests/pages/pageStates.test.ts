@@ -127,6 +127,23 @@ describe.each(Object.entries(ITEM1))('%s, first reply broken', (_page, c) => {
   });
 });
 
+// A text where the page reads a record is no content either.
+describe.each(['logistics', 'home tab', 'category tab', 'doctor-service page', 'partner landing page'])(
+  '%s, data of another type',
+  (name) => {
+    it('the failed state, and "重新加载" asks again', async () => {
+      const c = ITEM1[name];
+      g.standIn.script(c.path, { envelope: { success: true, msg: '', data: 'x' }, times: 1 });
+      h = await c.open();
+      await h.waitFor(() => $('.page-state--failed') !== null, 'the failed state');
+      expect($(c.content)).toBeNull();
+      clean();
+      await h.tap('重新加载');
+      await h.waitFor(() => $(c.content) !== null, 'the content after asking again');
+    });
+  },
+);
+
 it('the lecture hall: a category whose lectures failed gives way to the next one that loads', async () => {
   g.standIn.script('/kb/newapi/Clinic/GetLevelInfos', { noReply: true, times: 1 });
   h = await openPage('pages/jksq/firstList', { handler: g.handler });
