@@ -99,6 +99,16 @@ const notDeciding = (path: string, route: string) =>
 
 const RAW = /undefined|NaN|\bnull\b/;
 
+/** Whether `fn` comes to give `want` within a few seconds. */
+const eventually = <T>(fn: () => T | Promise<T>, want: T) =>
+  expect
+    .poll(fn, { timeout: 5000 })
+    .toBe(want)
+    .then(
+      () => true,
+      () => false,
+    );
+
 type View = ReturnType<typeof tourViews>[number];
 
 /** The slice `index` of `count` of the tour's views, so the tour can be spread over files that run side by side. */
@@ -209,15 +219,10 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
     const top = topPage(page);
     const retry = top.getByText('重新加载', { exact: true }).first();
     const failedShows = async (kind: string) => {
-      const ok = await expect
-        .poll(async () => (await retry.isVisible()) && (await top.getByText('加载失败').first().isVisible()), {
-          timeout: 5000,
-        })
-        .toBe(true)
-        .then(
-          () => true,
-          () => false,
-        );
+      const ok = await eventually(
+        async () => (await retry.isVisible()) && (await top.getByText('加载失败').first().isVisible()),
+        true,
+      );
       if (!ok) note(`${path} ${kind}: no failed state with "重新加载"`);
       const text = await shown(page);
       if (RAW.test(text)) note(`${path} ${kind}: shows a raw undefined/NaN/null`);
@@ -227,34 +232,23 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
     // The first way was scripted for as many asks as a sound open makes (later pages, a second ask on show);
     // what the page did not ask is used up here, so that the next way is the one its retry meets.
     for (let left = times - asked(path); left > 0; left--) await fetch(app.url + path).catch(() => undefined);
+    /** Taps "重新加载"; whether the request reached the stand-in again. */
+    const retryAsks = async () => {
+      const before = asked(path);
+      await retry.click();
+      return eventually(() => asked(path) > before, true);
+    };
     for (const b of rest) {
       if (!ok) break;
       await breakNext(page, path, b);
-      const before = asked(path);
-      await retry.click();
-      await expect
-        .poll(() => asked(path), { timeout: 5000 })
-        .toBeGreaterThan(before)
-        .catch(() => undefined);
-      if (asked(path) <= before && !('abort' in b)) note(`${path} ${b.name}: "重新加载" did not ask again`);
+      // An aborted request never reaches the stand-in: its failed state below is what tells.
+      if (!(await retryAsks()) && !('abort' in b)) note(`${path} ${b.name}: "重新加载" did not ask again`);
       ok = await failedShows(b.name);
       await unbreak(page);
     }
     if (ok) {
-      const before = asked(path);
-      await retry.click();
-      await expect
-        .poll(() => asked(path), { timeout: 5000 })
-        .toBeGreaterThan(before)
-        .catch(() => undefined);
-      if (asked(path) <= before) note(`${path}: "重新加载" did not ask again`);
-      const gone = await expect
-        .poll(() => retry.isVisible(), { timeout: 5000 })
-        .toBe(false)
-        .then(
-          () => true,
-          () => false,
-        );
+      if (!(await retryAsks())) note(`${path}: "重新加载" did not ask again`);
+      const gone = await eventually(() => retry.isVisible(), false);
       if (!gone) note(`${path}: a sound reply after "重新加载" does not show the content`);
       else if (RAW.test(await shown(page))) note(`${path} after reload: shows a raw undefined/NaN/null`);
     }
@@ -302,13 +296,7 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
     const page = await app.open(stopUrl(view.stop, seed), stopStorage(view.stop, seed, view.signedIn));
     await page.waitForLoadState('networkidle');
     const top = topPage(page);
-    const saysIt = await expect
-      .poll(() => top.getByText(says).first().isVisible(), { timeout: 5000 })
-      .toBe(true)
-      .then(
-        () => true,
-        () => false,
-      );
+    const saysIt = await eventually(() => top.getByText(says).first().isVisible(), true);
     if (!saysIt) note(`${path} empty: does not say "${says}"`);
     const footer = await top.getByText('没有更多了', { exact: true }).first().isVisible();
     if (footer && !empty.footer?.includes(view.stop.route)) note(`${path} empty: "没有更多了" under the empty text`);

@@ -34,6 +34,7 @@ interface Item1Page {
 }
 
 const signedIn = (route: string) => () => openOver(route, g.handler, g.standIn.signIn('13800138000'));
+const visitor = (route: string) => () => openPage(route, { handler: g.handler });
 
 const ITEM1: Record<string, Item1Page> = {
   'lecture list': {
@@ -90,22 +91,22 @@ const ITEM1: Record<string, Item1Page> = {
   },
   'home tab': {
     path: '/newapi/home/GetIndexDataQV',
-    open: () => openPage('pages/index/index', { handler: g.handler }),
+    open: visitor('pages/index/index'),
     content: '.home-shortcuts__item img',
   },
   'category tab': {
     path: '/SmallProgAPI/home/GetCategoryListNew',
-    open: () => openPage('pages/category/list', { handler: g.handler }),
+    open: visitor('pages/category/list'),
     content: '.category__tab',
   },
   'doctor-service page': {
     path: '/newapi/home/GetIndexDataQV',
-    open: () => openPage('pages/sorbel/home/home', { handler: g.handler }),
+    open: visitor('pages/sorbel/home/home'),
     content: '.sorbel-lamp',
   },
   'partner landing page': {
     path: '/newapi/home/GetIndexDataVTQ',
-    open: () => openPage('pages/special/vtq', { handler: g.handler }),
+    open: visitor('pages/special/vtq'),
     content: '.vtq__section',
   },
 };
