@@ -34,6 +34,7 @@ interface Item1Page {
 }
 
 const signedIn = (route: string) => () => openOver(route, g.handler, g.standIn.signIn('13800138000'));
+const visitor = (route: string) => () => openPage(route, { handler: g.handler });
 
 const ITEM1: Record<string, Item1Page> = {
   'lecture list': {
@@ -88,6 +89,26 @@ const ITEM1: Record<string, Item1Page> = {
     open: signedIn(CHECKOUT),
     content: '[data-test=submit]',
   },
+  'home tab': {
+    path: '/newapi/home/GetIndexDataQV',
+    open: visitor('pages/index/index'),
+    content: '.home-shortcuts__item img',
+  },
+  'category tab': {
+    path: '/SmallProgAPI/home/GetCategoryListNew',
+    open: visitor('pages/category/list'),
+    content: '.category__tab',
+  },
+  'doctor-service page': {
+    path: '/newapi/home/GetIndexDataQV',
+    open: visitor('pages/sorbel/home/home'),
+    content: '.sorbel-lamp',
+  },
+  'partner landing page': {
+    path: '/newapi/home/GetIndexDataVTQ',
+    open: visitor('pages/special/vtq'),
+    content: '.vtq__section',
+  },
 };
 
 describe.each(Object.entries(ITEM1))('%s, first reply broken', (_page, c) => {
@@ -106,6 +127,23 @@ describe.each(Object.entries(ITEM1))('%s, first reply broken', (_page, c) => {
     clean();
   });
 });
+
+// A text where the page reads a record is no content either.
+describe.each(['logistics', 'home tab', 'category tab', 'doctor-service page', 'partner landing page'])(
+  '%s, data of another type',
+  (name) => {
+    it('the failed state, and "重新加载" asks again', async () => {
+      const c = ITEM1[name];
+      g.standIn.script(c.path, { envelope: { success: true, msg: '', data: 'x' }, times: 1 });
+      h = await c.open();
+      await h.waitFor(() => $('.page-state--failed') !== null, 'the failed state');
+      expect($(c.content)).toBeNull();
+      clean();
+      await h.tap('重新加载');
+      await h.waitFor(() => $(c.content) !== null, 'the content after asking again');
+    });
+  },
+);
 
 it('the lecture hall: a category whose lectures failed gives way to the next one that loads', async () => {
   g.standIn.script('/kb/newapi/Clinic/GetLevelInfos', { noReply: true, times: 1 });
@@ -188,7 +226,15 @@ describe('an empty list or state says so', () => {
     const { userKey } = (await g.standIn.seed('freeConsultation', {})) as { userKey: string };
     h = await openOver('/pages/ravenuchat/list', g.handler, userKey);
     await h.waitFor(() => hasText('暂无问诊记录'));
-    expect($('.load-more')?.textContent?.trim()).toBe('没有更多了');
+    expect($('.load-more')).toBeNull(); // one end message, not two
+  });
+
+  it('consultation records signed out: nothing asked, the empty text rather than "加载中..."', async () => {
+    h = await openPage('pages/ravenuchat/list', { handler: g.handler });
+    await h.settle();
+    expect(h.text()).toContain('暂无问诊记录');
+    expect(h.text()).not.toContain('加载中');
+    expect(sent(h, '/newapi/Consultation/GetUserConsultation')).toEqual([]);
   });
 
   it.each([
