@@ -50,6 +50,11 @@ export const NOT_DECIDING: readonly { path: RegExp; routes?: readonly string[]; 
     routes: ['pages/index/index'],
     why: "the home tab's user card and member-zone block: the layout is the tab's content, these keep a guest's look",
   },
+  {
+    path: /^\/newapi\/UserCenter\/GetUserInfoMoreQV$/,
+    routes: ['pages/member/list'],
+    why: "the growth page's face picture: the default face stands in; the growth record is the page's content",
+  },
 ];
 
 /**
