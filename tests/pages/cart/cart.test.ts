@@ -576,6 +576,26 @@ describe('cart tab: broken replies', () => {
       expect(q('.cart-bar--unknown')).toBeNull();
     },
   );
+
+  it.each(broken)('a reload answering %s keeps the lines, their marks and the total shown', async (_n, body) => {
+    let reloads = 0;
+    const rest = tableHandler({ [CART]: twoShops(), [TJ]: tjReply });
+    const handler: Handler = (req) => {
+      if (!req.url.split('?')[0].endsWith(CART) || reloads++ === 0) return rest(req);
+      if (body === null) return null;
+      if (body === 500) return { status: 500, text: 'Internal Server Error' };
+      return { status: 200, text: typeof body === 'string' ? body : JSON.stringify(body) };
+    };
+    await open(handler);
+    await tapIn('.cart-line__mark', 1);
+    const shown = total();
+    await tapCartTab();
+    expect(sent(CART)).toHaveLength(2);
+    expect(all('.cart-line')).toHaveLength(3);
+    expect(lineMarks()).toEqual([true, false, true]);
+    expect(total()).toBe(shown);
+    expect(h.text()).not.toContain('加载失败');
+  });
 });
 
 describe('cart tab against the stand-in', () => {
