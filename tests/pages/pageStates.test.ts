@@ -90,8 +90,83 @@ const ITEM1: Record<string, Item1Page> = {
   },
 };
 
-describe.each(Object.entries(ITEM1))('%s, first reply broken', (_page, c) => {
-  it.each(Object.entries(BROKEN))('%s: the failed state, and "重新加载" asks again', async (_body, reply) => {
+const KB = '/kb/newapi';
+/** A sound envelope whose `data` is a text where a list or a record belongs. */
+const OTHER_TYPE = { envelope: { success: true, msg: '', data: 'x' } };
+
+// Pages that read a list or a record from `data`: one of another type is as broken as the rest.
+const READS: Record<string, Item1Page> = {
+  'address list': {
+    path: '/newapi/ShippingAddress/GetList',
+    open: signedIn('/pages/address/list'),
+    content: '.address-list__item',
+  },
+  'drug-user list': {
+    path: '/newapi/DrugUser/GetDrugUserList',
+    open: signedIn('/pages/drug/list'),
+    content: '.drug-user__name',
+  },
+  'drug-user edit form': {
+    path: '/newapi/DrugUser/GetDrugUser',
+    open: signedIn('/pages/drug/editDrug?Id=2'),
+    content: '.drug-form__save',
+  },
+  'lecture hall categories': {
+    path: `${KB}/Clinic/GetLevelList`,
+    open: () => openPage('pages/jksq/firstList', { handler: g.handler }),
+    content: '.lecture-hall__category',
+  },
+  'lecture hall lectures': {
+    path: `${KB}/Clinic/GetLevelInfos`,
+    open: () => openPage('pages/jksq/firstList', { handler: g.handler }),
+    content: '.lecture-card',
+  },
+  'lecture article': {
+    path: `${KB}/Clinic/GetClinicDetail`,
+    open: () => openPage('pages/jksq/detail?pcode=C0101', { handler: g.handler }),
+    content: '.article__title',
+  },
+  'encyclopedia index': {
+    path: `${KB}/Advisor/GetAdvLevelList`,
+    open: () => openPage('pages/zlgw/firstList', { handler: g.handler }),
+    content: '.ency__area',
+  },
+  'encyclopedia group': {
+    path: `${KB}/Advisor/GetLevelList`,
+    open: () => openPage('pages/zlgw/secList?pcode=A0101&menuName=胃部疾病', { handler: g.handler }),
+    content: '.entries__row',
+  },
+  'encyclopedia entry': {
+    path: `${KB}/Advisor/GetAdvisorDetail`,
+    open: () => openPage('pages/zlgw/detail?code=A010101&menuName=慢性胃炎', { handler: g.handler }),
+    content: '.entry__tab',
+  },
+  'member zone': {
+    path: '/newapi/Search/GetProducts',
+    open: signedIn('/pages/superMember/memberZone'),
+    content: '.zone-tile:not(.zone-tile--box)',
+  },
+  'coin ledger': {
+    path: '/newapi/UserCenter/GetIntegralRecordList',
+    open: signedIn('/pages/user/getqvlist'),
+    content: '.coins__row',
+  },
+  'points ledger': {
+    path: '/newapi/UserCenter/GetIntegralRecordList',
+    open: signedIn('/pages/integral/list'),
+    content: '.points__row',
+  },
+};
+for (const moved of ['lecture list', 'logistics', 'card purchases', 'card consultations'] as const) {
+  READS[moved] = ITEM1[moved]!;
+  delete ITEM1[moved];
+}
+
+describe.each([
+  ...Object.entries(ITEM1).map(([name, c]) => [name, c, BROKEN] as const),
+  ...Object.entries(READS).map(([name, c]) => [name, c, { ...BROKEN, 'data of another type': OTHER_TYPE }] as const),
+])('%s, first reply broken', (_page, c, kinds) => {
+  it.each(Object.entries(kinds))('%s: the failed state, and "重新加载" asks again', async (_body, reply) => {
     g.standIn.script(c.path, { ...reply, times: 1 });
     h = await c.open();
     await h.waitFor(() => $('.page-state--failed') !== null, 'the failed state');
