@@ -151,6 +151,17 @@ const READS: Record<string, Item1Page> = {
     open: signedIn('/pages/user/getqvlist'),
     content: '.coins__row',
   },
+  'prescription view': {
+    path: '/newapi/UserOrder/GetOrderDetail',
+    open: async () => {
+      const { userKey, orderId } = (await g.standIn.seed('orderInState', {
+        state: 'prescribed',
+        prescription: true,
+      })) as { userKey: string; orderId: number };
+      return openOver(`/pages/demand/cfDetail?orderId=${orderId}`, g.handler, userKey);
+    },
+    content: '.cf-box__state',
+  },
   'points ledger': {
     path: '/newapi/UserCenter/GetIntegralRecordList',
     open: signedIn('/pages/integral/list'),
