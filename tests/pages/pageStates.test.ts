@@ -162,6 +162,16 @@ const READS: Record<string, Item1Page> = {
     },
     content: '.cf-box__state',
   },
+  'knowledge search, lectures tab': {
+    path: `${KB}/Clinic/SearchClinic`,
+    open: () => openPage('pages/zjwd/resultList?status=2&keyword=胃', { handler: g.handler }),
+    content: '.results__row',
+  },
+  'knowledge search, encyclopedia tab': {
+    path: `${KB}/Advisor/SearchAdvisor`,
+    open: () => openPage('pages/zjwd/resultList?status=3&keyword=胃', { handler: g.handler }),
+    content: '.results__row',
+  },
   'points ledger': {
     path: '/newapi/UserCenter/GetIntegralRecordList',
     open: signedIn('/pages/integral/list'),
@@ -219,6 +229,12 @@ const hasText = (t: string) => h.text().includes(t);
 const present = (m: string) => (/^[.[]/.test(m) ? $(m) !== null : hasText(m));
 
 const ITEM3: Record<string, Item3Page> = {
+  'knowledge search, lectures tab': {
+    path: '/kb/newapi/Clinic/SearchClinic',
+    open: () => openPage('pages/zjwd/resultList?status=2&keyword=胃', { handler: g.handler }),
+    madeUp: ['暂无数据', '.results__row'],
+    after: () => $('.results__row') !== null,
+  },
   'paid-card page': {
     path: '/newapi/UserCenter/GetUserInfoMoreQV',
     open: () => openOver('/pages/superMember/list', g.handler, userKeyOf()),
@@ -310,6 +326,16 @@ describe('an empty list or state says so', () => {
     });
     await h.waitFor(() => $('[data-test=status]') !== null);
     expect($('[data-test=waiting]')).toBeNull();
+  });
+
+  it.each([
+    ['the lecture hall without categories', `${KB}/Clinic/GetLevelList`, 'pages/jksq/firstList', '暂无讲堂分类'],
+    ['a lecture hall category without lectures', `${KB}/Clinic/GetLevelInfos`, 'pages/jksq/firstList', '暂无讲座'],
+  ])('%s says so in its own words', async (_case, path, route, words) => {
+    g.standIn.script(path, { envelope: { success: true, msg: '', data: [] }, times: 1 });
+    h = await openPage(route, { handler: g.handler });
+    await h.waitFor(() => hasText(words), words);
+    expect(h.text()).not.toContain('科室暂无内容');
   });
 
   it('the payment placeholder shows its word', async () => {
