@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import { isBrokenReply } from './pageState';
 
 // A list loaded page by page as its scrolling area reaches the end, shared by every paged list page. Its state
 // is what Vant's list needs (`loading`, `finished`, `error`) and `load()` is what its `load` event calls; the
@@ -6,8 +7,9 @@ import { shallowReactive } from 'vue';
 //
 // Only the latest request counts: each refresh starts a new generation, and a reply of an older generation
 // (a late page of the previous keyword, sort or filter) is dropped. At most one page is asked at a time, so
-// two end-of-list reports in a row ask once. A page that brought no reply is not counted as loaded: the list
-// is in error (the footer offers a tap) and the next `load()` asks for that same page again.
+// two end-of-list reports in a row ask once. A page that brought no reply, or a broken one (see `pageOf`), is
+// not counted as loaded: the list is in error and the next `load()` asks for that same page again. A first page
+// that failed shows the failed state with "重新加载"; a later one keeps the rows and its footer offers a tap.
 
 /** The load-more footer: a page is on its way, more may follow, the list is complete, or a page brought no reply. */
 export type LoadMoreStatus = 'loading' | 'more' | 'noMore' | 'error';
@@ -23,7 +25,7 @@ export interface Page<T> {
   accept?: () => void;
 }
 
-/** Asks for one page (1-based); resolves null when no reply came (transport failure, time-out). */
+/** Asks for one page (1-based); resolves null when the page failed: no reply, or a broken one (`pageOf`). */
 export type FetchPage<T> = (pageIndex: number) => Promise<Page<T> | T[] | null>;
 
 export interface PagedListState<T> {
@@ -137,4 +139,20 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   return { state, refresh, load };
+}
+
+/**
+ * The page a list reply brings, read by `read`; null (the page failed) when no reply came, the reply is broken
+ * (`isBrokenReply`: an error page, a refusal, no `data`), or something else than a list stands where the page
+ * reads it: at `at` under `data` (`data` itself when `at` is empty). A list left out of a record is an empty
+ * page. A server's failure never reads as an empty list.
+ */
+export function pageOf<P>(body: unknown, at: readonly string[], read: (body: unknown) => P): P | null {
+  if (isBrokenReply(body)) return null;
+  let list: unknown = (body as { data: unknown }).data;
+  for (const key of at) {
+    if (typeof list !== 'object' || list === null || Array.isArray(list)) return null;
+    list = (list as Record<string, unknown>)[key] ?? [];
+  }
+  return Array.isArray(list) ? read(body) : null;
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { $api, sendRequest } from '@/app/helpers';
-import { createPagedList, type PagedList } from '@/common/pagedList';
+import { createPagedList, pageOf, type PagedList } from '@/common/pagedList';
 import type { OrderTab } from './card';
 import { readOrderPage } from './read';
 import type { OrderSummary } from './types';
@@ -47,7 +47,7 @@ export function createOrderTabList(initial: OrderTabListState): OrderTabList {
       };
       if (state.prescription) fields.cfy = 1;
       const body = await sendRequest($api.apiSer.GetOrders, fields);
-      return body ? readOrderPage(body) : null;
+      return pageOf(body, ['Data'], readOrderPage);
     },
   });
 

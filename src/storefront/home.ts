@@ -1,5 +1,6 @@
 import { getStorage } from '@/app/storageKeys';
 import { $api, $sendRequest, USER_KEY, userRequest } from '@/app/helpers';
+import { isBrokenReply, type Outcome } from '@/common/pageState';
 import { catalogData } from '@/data/storefront';
 import { layoutAt, parseHomeTopicLayout } from './layout';
 import { isRecord, records, text } from '@/app/values';
@@ -84,16 +85,20 @@ export function scrollLook(y: number, mitemHeight: number): { isBgColor: boolean
 }
 
 /** Sends the layout request; the modules reach `apply` only when the layout text parses. */
-export function loadLayout(apply: (modules: HomeTopicModule[]) => void): Promise<void> {
-  return userRequest({
+export async function loadLayout(apply: (modules: HomeTopicModule[]) => void): Promise<Outcome> {
+  let outcome: Outcome = 'failed';
+  await userRequest({
     url: $api.apiSer['GetIndexDataQV'],
     method: 'GET',
     success: ({ data }) => {
-      const payload = isRecord(data.data) ? data.data : {};
-      const modules = parseHomeTopicLayout(payload.HomeTopicPath);
-      if (modules) apply(modules);
+      if (isBrokenReply(data) || !isRecord(data.data)) return;
+      const modules = parseHomeTopicLayout(data.data.HomeTopicPath);
+      if (!modules) return;
+      apply(modules);
+      outcome = 'ready';
     },
   });
+  return outcome;
 }
 
 /** Distributes the layout over the home tab by position. */
@@ -112,8 +117,8 @@ export function applyHomeLayout(state: HomeState, modules: HomeTopicModule[]): v
   state.specialArr = tiles.map(splitCaption);
 }
 
-/** Loads the layout; a reply without a readable layout changes nothing. */
-export function getIndexList(state: HomeState): Promise<void> {
+/** Loads the layout; a reply without a readable layout changes nothing and tells it failed. */
+export function getIndexList(state: HomeState): Promise<Outcome> {
   return loadLayout((modules) => applyHomeLayout(state, modules));
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList, type Page } from '@/common/pagedList';
+import { createPagedList, pageOf, type Page } from '@/common/pagedList';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -280,5 +280,36 @@ describe('paged list: late, duplicate and failed replies', () => {
     await flush();
     void list.refresh({ clear: true });
     expect(list.state).toMatchObject({ status: 'loading', error: false, finished: false });
+  });
+});
+
+describe('a list reply as a page', () => {
+  const read = (body: unknown) => (body as { data: unknown }).data;
+  const sound = (data: unknown) => ({ success: true, msg: '', data });
+
+  it.each([
+    ['no reply', null],
+    ['a body that was not JSON or an error page', {}],
+    ['a refusal', { success: false, msg: '没有权限', data: { Data: [] } }],
+    ['no data', sound(null)],
+    ['data a text where a record holds the list', sound('x')],
+    ['data a list where a record holds the list', sound([1])],
+    ['a text where the list stands', sound({ Data: 'x' })],
+    ['a record where the list stands', sound({ Data: { a: 1 } })],
+  ])('%s failed: the list asks that page again', (_, body) => {
+    expect(pageOf(body, ['Data'], read)).toBeNull();
+  });
+
+  it.each([
+    ['a list', sound({ Data: [1, 2] }), { Data: [1, 2] }],
+    ['an empty list', sound({ Data: [] }), { Data: [] }],
+    ['a record without the list: an empty page', sound({ Total: 0 }), { Total: 0 }],
+  ])('%s is read', (_, body, data) => {
+    expect(pageOf(body, ['Data'], read)).toEqual(data);
+  });
+
+  it('with no place given the list is data itself', () => {
+    expect(pageOf(sound([3]), [], read)).toEqual([3]);
+    expect(pageOf(sound({ list: [3] }), [], read)).toBeNull();
   });
 });

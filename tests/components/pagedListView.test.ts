@@ -80,7 +80,7 @@ describe('paged list view in a page body', () => {
     expect(w.findAll('.row')).toHaveLength(20);
   });
 
-  it('the footer follows the state: loading, complete, and a tappable retry after no reply', async () => {
+  it('a first page that failed shows the failed state; a later one keeps the rows and its footer offers a tap', async () => {
     let answer: (v: string[] | null) => void = () => {};
     const asked: number[] = [];
     const list = createPagedList<string>({
@@ -93,16 +93,45 @@ describe('paged list view in a page body', () => {
     void list.refresh({ clear: true });
     await settle();
     const footer = () => w!.find('.load-more');
+    const retry = () => w!.find('.page-state__retry');
     expect(footer().text()).toBe('加载中...');
     answer(null);
     await settle();
-    expect(footer().text()).toBe('加载失败，点击重试');
-    await footer().trigger('click');
+    expect(w.find('.page-state--failed').text()).toContain('加载失败');
+    expect(footer().exists()).toBe(false);
+    await retry().trigger('click');
     expect(asked).toEqual([1, 1]);
-    answer([]);
+    answer(Array.from({ length: 10 }, (_, i) => `r${i}`));
     await settle();
-    expect(footer().text()).toBe('没有更多了');
+    expect(w.find('.page-state').exists()).toBe(false);
+    void list.load();
+    answer(null);
+    await settle();
+    expect(w.findAll('.row')).toHaveLength(10);
+    expect(footer().text()).toBe('加载失败，点击重试');
+    expect(w.find('.page-state').exists()).toBe(false);
     await footer().trigger('click');
-    expect(asked).toEqual([1, 1]);
+    expect(asked).toEqual([1, 1, 2, 2]);
+  });
+
+  it.each([
+    ['the default text', undefined, '暂无数据'],
+    ['its own text', '暂无订单', '暂无订单'],
+  ])('an empty list says so with %s, and no footer under it', async (_, emptyText, said) => {
+    const list = createPagedList<string>({ fetchPage: async () => [] });
+    w = mount(pagedListView, { props: { list, emptyText }, global: { plugins: [Vant] }, attachTo: document.body });
+    await list.refresh();
+    await settle();
+    expect(w.find('.paged-list__empty').text()).toBe(said);
+    expect(w.find('.load-more').exists()).toBe(false);
+  });
+
+  it('a page that says itself it found nothing keeps the footer as the one end message', async () => {
+    const list = createPagedList<string>({ fetchPage: async () => [] });
+    w = mount(pagedListView, { props: { list, emptyText: '' }, global: { plugins: [Vant] }, attachTo: document.body });
+    await list.refresh();
+    await settle();
+    expect(w.find('.paged-list__empty').exists()).toBe(false);
+    expect(w.find('.load-more').text()).toBe('没有更多了');
   });
 });

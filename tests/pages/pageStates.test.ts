@@ -88,6 +88,26 @@ const ITEM1: Record<string, Item1Page> = {
     open: signedIn(CHECKOUT),
     content: '[data-test=submit]',
   },
+  'home tab': {
+    path: '/newapi/home/GetIndexDataQV',
+    open: () => openPage('pages/index/index', { handler: g.handler }),
+    content: '.home-shortcuts__item img',
+  },
+  'category tab': {
+    path: '/SmallProgAPI/home/GetCategoryListNew',
+    open: () => openPage('pages/category/list', { handler: g.handler }),
+    content: '.category__tab',
+  },
+  'doctor-service page': {
+    path: '/newapi/home/GetIndexDataQV',
+    open: () => openPage('pages/sorbel/home/home', { handler: g.handler }),
+    content: '.sorbel-lamp',
+  },
+  'partner landing page': {
+    path: '/newapi/home/GetIndexDataVTQ',
+    open: () => openPage('pages/special/vtq', { handler: g.handler }),
+    content: '.vtq__section',
+  },
 };
 
 const KB = '/kb/newapi';
@@ -290,7 +310,15 @@ describe('an empty list or state says so', () => {
     const { userKey } = (await g.standIn.seed('freeConsultation', {})) as { userKey: string };
     h = await openOver('/pages/ravenuchat/list', g.handler, userKey);
     await h.waitFor(() => hasText('暂无问诊记录'));
-    expect($('.load-more')?.textContent?.trim()).toBe('没有更多了');
+    expect($('.load-more')).toBeNull(); // one end message, not two
+  });
+
+  it('consultation records signed out: nothing asked, the empty text rather than "加载中..."', async () => {
+    h = await openPage('pages/ravenuchat/list', { handler: g.handler });
+    await h.settle();
+    expect(h.text()).toContain('暂无问诊记录');
+    expect(h.text()).not.toContain('加载中');
+    expect(sent(h, '/newapi/Consultation/GetUserConsultation')).toEqual([]);
   });
 
   it.each([

@@ -148,7 +148,7 @@ describe('after-sales list: what each application shows', () => {
 
 describe('after-sales list: paging over the stand-in', () => {
   it.each([
-    ['none: empty, "noMore", nothing further', 0, ['没有更多了'], [1]],
+    ['none: its empty text alone, nothing further', 0, ['暂无售后申请'], [1]],
     ['exactly 10: "more", page 2 empty: "noMore"', 10, ['上拉加载更多', '没有更多了'], [1, 2]],
     [
       '12: 10, then 2 still "more", then an empty page 3',
@@ -169,7 +169,7 @@ describe('after-sales list: paging over the stand-in', () => {
       }
       shop.pending[i].pass();
       await h.waitFor(() => footer() !== '加载中...', 'the page');
-      seen.push(footer() ?? '');
+      seen.push(footer() ?? h.top().querySelector('.paged-list__empty')?.textContent?.trim() ?? '');
     }
     await reachEnd();
     expect(seen).toEqual(footers);
@@ -250,7 +250,7 @@ describe('after-sales list: paging over the stand-in', () => {
 
 describe('after-sales list: broken replies', () => {
   it.each(BROKEN)(
-    '%s: usable, nothing reads "undefined", "NaN" or "null", and it can be asked again',
+    '%s: the failed state, nothing reads "undefined", "NaN" or "null", and "重新加载" asks again',
     async (_n, reply) => {
       const shop = aftersaleShop();
       const seeded = await shop.seed({ kind: 'return' });
@@ -258,13 +258,10 @@ describe('after-sales list: broken replies', () => {
       await open(shop, seeded.userKey);
       expect(cards()).toEqual([]);
       screenIsClean(h);
-      if (reply === null) {
-        expect(footer()).toBe('加载失败，点击重试');
-        await h.tap('.load-more');
-      } else {
-        expect(footer()).toBe('没有更多了');
-        await coverAndBack();
-      }
+      // Never read as "no applications": the page says it failed, and "重新加载" asks again.
+      expect(h.top().querySelector('.page-state--failed')?.textContent).toContain('加载失败');
+      expect(footer()).toBeUndefined();
+      await h.tap('.page-state__retry');
       expect(cardIds()).toEqual([String(seeded.afterSaleId)]);
       screenIsClean(h);
     },

@@ -551,8 +551,31 @@ describe('cart tab: broken replies', () => {
     const before = sent(CART).length;
     await tapCartTab();
     expect(sent(CART).length).toBe(before + 1);
-    if (path === CART && body === null) expect(shown).toContain('重新加载');
+    if (path === CART) expect(shown).toContain('重新加载');
   });
+
+  it.each(broken)(
+    'a cart list answering %s is no empty cart: "加载失败", no total, and "重新加载" shows the lines',
+    async (_n, body) => {
+      let first = true;
+      const rest = tableHandler({ [CART]: twoShops(), [TJ]: tjReply });
+      const handler: Handler = (req) => {
+        if (!req.url.split('?')[0].endsWith(CART) || !first) return rest(req);
+        first = false;
+        if (body === null) return null;
+        if (body === 500) return { status: 500, text: 'Internal Server Error' };
+        return { status: 200, text: typeof body === 'string' ? body : JSON.stringify(body) };
+      };
+      await open(handler);
+      expect(h.text()).toContain('加载失败');
+      expect(h.text()).not.toContain('空空如也');
+      expect(q('.cart-bar--unknown')).not.toBeNull();
+      expect(selectAllSet()).toBe(false);
+      await h.tap('重新加载');
+      expect(all('.cart-line')).toHaveLength(3);
+      expect(q('.cart-bar--unknown')).toBeNull();
+    },
+  );
 });
 
 describe('cart tab against the stand-in', () => {

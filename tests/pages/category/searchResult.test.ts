@@ -199,9 +199,7 @@ describe('search results: opening', () => {
 
   it.each([
     ['no match', page(1, 0, 0)],
-    ['a body that is not JSON', '<html>bad gateway</html>'],
     ['total and list missing', { success: true, data: {} }],
-    ['fields of the wrong kind', { data: { productList: { a: 1 }, total: 'many' } }],
   ])('%s: "找到相关商品 0 件。", an empty list, "没有更多了"', async (_name, reply) => {
     await open('?keyword=x', tableHandler({ [PRODUCTS]: reply, [FILTER]: 'not json' }));
     expect(countLine()).toBe('找到相关商品 0 件。');
@@ -210,8 +208,23 @@ describe('search results: opening', () => {
     expect(h.text()).not.toMatch(/undefined|NaN/);
   });
 
+  it.each([
+    ['a body that is not JSON', '<html>bad gateway</html>'],
+    ['a refusal', { success: false, msg: '', data: null }],
+    ['a list that is no list', { success: true, data: { productList: { a: 1 }, total: 'many' } }],
+  ])('%s: the failed state, no count, and "重新加载" asks again', async (_name, reply) => {
+    await open('?keyword=x', tableHandler({ [PRODUCTS]: reply, [FILTER]: 'not json' }));
+    expect(h.top().querySelector('.page-state--failed')?.textContent).toContain('加载失败');
+    expect(h.top().querySelector('.search__count--unknown')).not.toBeNull();
+    expect(footer()).toBeUndefined();
+    await h.tap('.page-state__retry');
+    expect(sent(PRODUCTS)).toHaveLength(2);
+    expect(h.text()).not.toMatch(/undefined|NaN/);
+  });
+
   it('entries with missing or wrong fields show empty texts, never "undefined" or "NaN"', async () => {
     const reply = {
+      success: true,
       data: { productList: [{ ProductId: 5, SalePrice: 'abc', MarketPrice: null, ProductName: {} }], total: 1 },
     };
     await open('?keyword=x', tableHandler({ [PRODUCTS]: reply, [FILTER]: filterReply }));
@@ -306,21 +319,19 @@ describe('search results: paging', () => {
     expect(names()[10]).toBe('商品11');
   });
 
-  it('a first page with no reply: the footer offers a retry, a tap asks the same page again and fills the list', async () => {
+  it('a first page with no reply: the failed state, whose "重新加载" asks the same page again and fills the list', async () => {
     const g = gated();
     await open('?keyword=x&cid=12', g.handler);
     await h.tap('[data-sort="3"]'); // a sort empties the list before its first page
     g.pending[1].answer(null);
     await h.settle();
     expect(names()).toEqual([]);
-    expect(footer()).toBe('加载失败，点击重试');
-    expect(h.top().querySelector('.load-more')?.getAttribute('role')).toBe('button');
-    await h.tap('.load-more');
+    expect(h.top().querySelector('.page-state--failed')?.textContent).toContain('加载失败');
+    await h.tap('.page-state__retry');
     expect(sent(PRODUCTS)).toHaveLength(3);
     expect(sent(PRODUCTS)[2]).toEqual(sent(PRODUCTS)[1]);
     expect(footer()).toBe('加载中...');
-    await h.tap('.load-more'); // a tap while it is on its way asks nothing more
-    expect(sent(PRODUCTS)).toHaveLength(3);
+    expect(h.top().querySelector('.page-state__retry')).toBeNull(); // one tap, one request
     g.pending[2].answer(page(1, 10));
     await h.settle();
     expect(names()).toHaveLength(10);

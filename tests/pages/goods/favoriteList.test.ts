@@ -76,6 +76,7 @@ const pagesAsked = () => sent(LIST).map((f) => Number(f.pageNo));
 const rows = () => [...h.top().querySelectorAll<HTMLElement>('.favorite')];
 const rowIds = () => rows().map((r) => r.dataset.id);
 const footer = () => h.top().querySelector('.load-more__text')?.textContent?.trim();
+const emptyText = () => h.top().querySelector('.paged-list__empty')?.textContent?.trim();
 const removeButton = (id: number | string) =>
   h.top().querySelector<HTMLButtonElement>(`.favorite[data-id="${id}"] .favorite__remove`)!;
 /** Taps "取消收藏" of a row, also while it is locked (as a finger would). */
@@ -132,7 +133,7 @@ describe('favourites: the page and its rows', () => {
   it('without a stored key it still asks, with an empty user key', async () => {
     await open(shop([]).handler, {});
     expect(sent(LIST)).toEqual([{ userkey: '', pageNo: '1' }]);
-    expect(footer()).toBe('没有更多了');
+    expect(emptyText()).toBe('暂无收藏');
   });
 
   it.each([
@@ -174,7 +175,7 @@ describe('favourites: paging', () => {
       ['上拉加载更多', '上拉加载更多', '没有更多了'],
       [1, 2, 3],
     ],
-    ['none: an empty list, "noMore", nothing further', 0, ['没有更多了'], [1]],
+    ['none: its empty text alone, nothing further', 0, ['暂无收藏'], [1]],
   ])('%s', async (_name, count, footers, pages) => {
     const s = shop(ids(1, count));
     s.state.hold.add(LIST);
@@ -187,7 +188,7 @@ describe('favourites: paging', () => {
       }
       s.pending[i].pass();
       await h.settle();
-      seen.push(footer() ?? '');
+      seen.push(footer() ?? emptyText() ?? '');
     }
     await reachEnd();
     await reachEnd();
@@ -374,14 +375,10 @@ describe('favourites: broken replies', () => {
     screenIsClean();
     if (path === LIST) {
       expect(rows()).toEqual([]);
-      if (reply === null) {
-        // No reply: the footer offers to ask again, and asking fills the list.
-        expect(footer()).toBe('加载失败，点击重试');
-        await h.tap('.load-more');
-      } else {
-        expect(footer()).toBe('没有更多了');
-        await visitProductAndBack();
-      }
+      // Never read as "no favourites": the page says it failed, and "重新加载" asks again and fills the list.
+      expect(h.top().querySelector('.page-state--failed')?.textContent).toContain('加载失败');
+      expect(footer()).toBeUndefined();
+      await h.tap('.page-state__retry');
       expect(rowIds()).toEqual(['1', '2', '3']);
     } else {
       await tapRemove(1);

@@ -434,6 +434,41 @@ describe('product page: failed loads', () => {
     expect(q('.good__name')?.textContent).toBe('鱼油软胶囊');
   });
 
+  it.each([
+    ['no data', { success: true, msg: '', data: null }],
+    ['a text for data', { success: true, msg: '', data: 'x' }],
+    ['a list for data', { success: true, msg: '', data: [detail().data] }],
+    ['a body that is not JSON', '<html>500</html>'],
+  ])('%s is no product: the failed state, no empty product that can be bought', async (_n, reply) => {
+    const g = gated([DETAIL], { [TJ]: tj });
+    await open(g.handler);
+    g.held[0].answer(reply);
+    await h.settle();
+    expect(q('.good__mask')?.textContent).toContain('加载失败');
+    expect(h.p.toasts).toEqual([]);
+    await h.tap('重新加载');
+    g.held[1].answer(detail());
+    await h.settle();
+    expect(q('.good__mask')).toBeNull();
+    expect(q('.good__name')?.textContent).toBe('鱼油软胶囊');
+  });
+
+  it('a reload after an add to the cart that fails keeps the product shown', async () => {
+    const g = gated([CART, DETAIL], { [TJ]: tj });
+    await open(g.handler);
+    g.held.shift()!.answer(detail());
+    await h.settle();
+    await pick('加入购物车', '小盒', '蓝');
+    await h.tap('.good__sure');
+    g.held.shift()!.answer({ success: true, msg: '' });
+    await h.settle();
+    expect(h.p.toasts).toEqual(['成功加入购物车']);
+    g.held.shift()!.answer('<html>500</html>');
+    await h.settle();
+    expect(q('.good__mask')).toBeNull();
+    expect(q('.good__name')?.textContent).toBe('鱼油软胶囊');
+  });
+
   it('a refusal toasts and goes back after 2 s, but not while another page covers this one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const table = { [DETAIL]: { success: false, msg: '商品不存在' }, [TJ]: tj };

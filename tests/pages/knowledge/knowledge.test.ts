@@ -338,15 +338,19 @@ describe('broken replies', () => {
   ];
   const cases = endpoints.flatMap(([route, p]) => broken.map(([n, r]) => [route, p, n, r] as const));
 
-  it.each(broken)('the expert answers with a broken category reply (%s) offer to ask again', async (_n, reply) => {
-    const s = server();
-    s.spoil.set('/newapi/home/GetWDCategory', reply);
-    h = await openPage('pages/zjwd/list', { handler: s.handler });
-    const before = asked('/newapi/home/GetWDCategory').length;
-    await h.tap('.load-more--error');
-    await h.waitFor(() => asked('/newapi/home/GetWDCategory').length > before, 'asked again');
-    clean();
-  });
+  it.each(broken)(
+    'the expert answers with a broken category reply (%s): the failed state, and "重新加载" asks again',
+    async (_n, reply) => {
+      const s = server();
+      s.spoil.set('/newapi/home/GetWDCategory', reply);
+      h = await openPage('pages/zjwd/list', { handler: s.handler });
+      const before = asked('/newapi/home/GetWDCategory').length;
+      expect(h.top().querySelector('.page-state--failed')?.textContent).toContain('加载失败');
+      await h.tap('.page-state__retry');
+      await h.waitFor(() => asked('/newapi/home/GetWDCategory').length > before, 'asked again');
+      clean();
+    },
+  );
 
   it.each(cases)('%s, %s, %s: usable, clean, and a missing list can be asked again', async (route, p, _n, reply) => {
     const s = server();

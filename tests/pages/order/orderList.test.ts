@@ -73,7 +73,11 @@ describe('order list: tabs, switch and paging', () => {
     prescription.pass();
     await l.h.settle();
     expect(l.cardIds()).toEqual([]);
-    expect(l.footer()).toBe('没有更多了');
+    // One end message: the empty text, no footer under it.
+    expect([l.footer(), l.h.top().querySelector('.paged-list__empty')?.textContent?.trim()]).toEqual([
+      undefined,
+      '暂无订单',
+    ]);
     // A show while a pull-down's page is on its way: only the newer one counts.
     await l.h.tap('我的订单');
     s.pending.shift()!.send(json({ success: true, data: { Data: [order(2, { Status: 2 })] } }));

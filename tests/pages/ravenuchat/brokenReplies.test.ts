@@ -139,12 +139,10 @@ const CASES: Record<string, Case> = {
       await openRecords();
       expect(h.top().querySelectorAll('.consult-card')).toHaveLength(0);
     },
-    again: async (body) => {
-      // A success without a list is an empty list; a page that failed is offered again.
-      if (body === 'data null' || body === 'data of another type') {
-        return expect(h.top().querySelector('.load-more')!.textContent).toContain('没有更多了');
-      }
-      await h.tap('.load-more');
+    again: async () => {
+      // Never read as "no records": the page says it failed, and "重新加载" asks again.
+      expect(h.top().querySelector('.page-state--failed')?.textContent).toContain('加载失败');
+      await h.tap('.page-state__retry');
       expect(h.top().querySelectorAll('.consult-card')).toHaveLength(2);
     },
   },

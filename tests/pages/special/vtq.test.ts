@@ -150,20 +150,25 @@ describe('partner landing page: loading', () => {
     ['a layout text that is no JSON', { success: true, data: { HomeTopicPath: 'not json' } }],
     ['no layout text', { success: true, data: null }],
     ['a body that is no JSON', '<html>502 Bad Gateway</html>'],
-  ])('%s leaves only the fixed parts, without a message', async (_name, reply) => {
-    await open({ reply });
-    expectFixedParts();
-    expect(all('.vtq__banner-pic')).toHaveLength(0);
-    expect(all('.vtq__cat')).toHaveLength(0);
+    ['no reply', null],
+  ])('%s: the search bar and the order button, the failed state, and "重新加载" asks again', async (_name, reply) => {
+    let first = true;
+    await open({
+      handler: (req) => {
+        if (!req.url.startsWith(LAYOUT) || !first) return tableHandler({ [LAYOUT]: FULL })(req);
+        first = false;
+        return reply === null ? null : tableHandler({ [LAYOUT]: reply })(req);
+      },
+    });
+    expect(texts('.vtq__hot-word')).toEqual([...settings.hotSearch.partner]);
+    expect(h.text()).toContain('我的订单');
+    expect(h.top().querySelector('.vtq__failed')?.textContent).toContain('加载失败');
+    expect(h.text()).not.toContain('我是有底线的');
     expect(all('.vtq__section')).toHaveLength(0);
-    expect(h.p.toasts).toEqual([]);
-  });
-
-  it('a transport failure leaves only the fixed parts, and the page does not ask again', async () => {
-    await open({ handler: () => null });
+    await h.tap('.page-state__retry');
+    expect(sent(LAYOUT)).toHaveLength(2);
+    expect(all('.vtq__section').length).toBeGreaterThan(0);
     expectFixedParts();
-    expect(all('.vtq__section')).toHaveLength(0);
-    expect(sent(LAYOUT)).toHaveLength(1);
   });
 
   it('fields of the wrong type or missing never show "undefined" or "NaN"', async () => {

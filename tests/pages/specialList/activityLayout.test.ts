@@ -120,9 +120,11 @@ describe('activity page: loading the layout', () => {
     ['a missing layout text', { success: true, data: { success: true, data: {} } }],
     ['an inner envelope that is a text', { success: true, data: 'ok' }],
     ['a body that is no JSON', '<html>500</html>'],
-  ])('%s leaves the page empty', async (_name, body) => {
+  ])('%s shows no layout, only our empty text and the way home', async (_name, body) => {
     await open(body);
-    expect(h.top().querySelector('.activity')?.children).toHaveLength(0);
+    const shown = [...(h.top().querySelector('.activity')?.children ?? [])];
+    expect(shown.map((c) => c.classList.contains('activity__none'))).toEqual([true]);
+    expect(h.text()).toContain('暂无活动内容');
     expect(h.p.toasts).toEqual([]);
   });
 

@@ -1,0 +1,261 @@
+import { appendFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { seedTour, stopStorage, stopUrl, tablePages, TOUR, tourViews, type TourSeed } from '../scripts/tour.js';
+import { settled, topPage, usePhoneApp } from './support';
+
+// The broken-reply tour: every view of the route tour, opened once soundly to learn which requests it sends on
+// open, then once per request that decides its content with that reply broken in every way a server or a
+// network breaks one. The page must say it failed ("加载失败" with "重新加载"), never crash or show a raw
+// "undefined"/"NaN"/"null", and its "重新加载" must ask that request again and show the content once the reply
+// is sound. The requests found here are covered by default, so a new page or a new request needs no entry;
+// what does not decide a page's content is named in `NOT_DECIDING` below.
+
+/** One way a reply comes back broken: a reply the stand-in is scripted to give, or none at all. */
+type Breakage = { name: string; reply: Record<string, unknown> } | { name: string; abort: true };
+
+export const BREAKAGES: readonly Breakage[] = [
+  { name: 'HTTP 500', reply: { status: 500, rawBody: 'Internal Server Error' } },
+  { name: 'not JSON', reply: { rawBody: '<html>oops</html>' } },
+  { name: '{}', reply: { rawBody: '{}' } },
+  { name: 'success false', reply: { envelope: { success: false, msg: '', data: null } } },
+  { name: 'data null', reply: { envelope: { success: true, msg: '', data: null } } },
+  { name: 'data of another type', reply: { envelope: { success: true, msg: '', data: 'x' } } },
+  // The app gives up after 20 s; an aborted request is the same transport failure at once.
+  { name: 'no reply', abort: true },
+];
+
+/**
+ * Requests a view sends on open that do not decide its content: broken, they must still leave the rest of the
+ * page showing, with no crash and no raw "undefined"/"NaN"/"null". A path alone holds for every view; with
+ * `routes` only for those.
+ */
+export const NOT_DECIDING: readonly { path: RegExp; routes?: readonly string[]; why: string }[] = [
+  {
+    path: /^\/(Image|static-img|svg|Plugins)\/|^\/kb\/(Pictures|Images)\//,
+    why: 'pictures: a picture that fails is a picture, not the page',
+  },
+  { path: /^\/newapi\/Register\/GetImageCheckCode$/, why: "the sign-up's picture code, which a tap renews" },
+  { path: /^\/newapi\/Product\/GetTJProducts$/, why: 'the "猜你喜欢" recommendations under a page' },
+  { path: /^\/newapi\/Search\/GetSearchFilter$/, why: "the search results' filter drawer; the results stand alone" },
+  { path: /^\/newapi\/Consultation\/GetUserConsultationNoRead$/, why: 'the unread-consultation badge' },
+  { path: /^\/chat\/negotiate$/, why: "the consultation hub's connection; the chat says itself when it is down" },
+  {
+    path: /^\/newapi\/UserCenter\/GetUserInfoMoreQV$|^\/newapi\/Search\/GetProducts$/,
+    routes: ['pages/index/index'],
+    why: "the home tab's user card and member-zone block: the layout is the tab's content, these keep a guest's look",
+  },
+];
+
+/**
+ * Ways of breaking a deciding reply that a view answers otherwise than with its failed state, by design: the
+ * tour leaves them out for that path (and those routes).
+ */
+export const OWN_ANSWERS: readonly { path: string; routes: readonly string[]; ways: readonly string[]; why: string }[] =
+  [
+    {
+      path: '/newapi/Product/GetProductDetail',
+      routes: ['pages/goods/good'],
+      ways: ['success false'],
+      why: 'a product the shop refuses (gone, off sale) toasts its message and the page goes back where it came from',
+    },
+  ];
+
+/**
+ * The empty reply of each list path: a sound reply with nothing in it. The page must say so in words of its own
+ * and show exactly one end message.
+ */
+export const EMPTY_REPLIES: Record<string, unknown> = {};
+
+const notDeciding = (path: string, route: string) =>
+  NOT_DECIDING.some((e) => e.path.test(path) && (!e.routes || e.routes.includes(route)));
+
+const RAW = /undefined|NaN|\bnull\b/;
+
+type View = ReturnType<typeof tourViews>[number];
+
+/** The slice `index` of `count` of the tour's views, so the tour can be spread over files that run side by side. */
+export function tourSlice(index: number, count: number): View[] {
+  const views = tourViews();
+  const size = Math.ceil(views.length / count);
+  return views.slice(index * size, (index + 1) * size);
+}
+
+interface Logged {
+  method: string;
+  path: string;
+}
+
+/** Runs the broken-reply tour over `views`; the first file also checks the tour covers the route table. */
+export function brokenReplyTour(views: View[], { checkTable = false } = {}): void {
+  const app = usePhoneApp();
+  let seed: TourSeed;
+  const failures: string[] = [];
+
+  beforeAll(async () => {
+    seed = await seedTour(
+      (path, body) => app.control(path, body),
+      async (path) => (await fetch(app.url + path)).json(),
+    );
+    return () => {
+      // A list of what failed, for those who mend the pages; only when asked for.
+      const out = process.env.BROKEN_TOUR_REPORT;
+      if (out && failures.length) appendFileSync(out, failures.join('\n') + '\n');
+    };
+  });
+
+  if (checkTable) {
+    describe('the route tour', () => {
+      it('visits every route of the table', () => {
+        expect(tablePages().filter((p) => !TOUR.some((s) => s.route === p))).toEqual([]);
+      });
+    });
+  }
+
+  const log = (): Logged[] => app.server.standIn.log as Logged[];
+  const clearLog = () => void log().splice(0);
+  const asked = (path: string) => log().filter((e) => e.path === path).length;
+
+  const open = async (view: View) => {
+    const route = view.stop.fresh ? '' : stopUrl(view.stop, seed);
+    const page = await app.open(route, stopStorage(view.stop, seed, view.signedIn));
+    await page.waitForLoadState('networkidle');
+    await settled(page).catch(() => undefined);
+    return page;
+  };
+
+  const shown = (page: Page) => topPage(page).innerText();
+
+  /** Breaks the next reply of `path` (or every ask of it on this open, `times`) in the way `b` says. */
+  const breakNext = async (page: Page, path: string, b: Breakage, times = 1) => {
+    if ('abort' in b) {
+      let left = times;
+      await page.route(
+        (u) => new URL(u).pathname === path,
+        (r) => (left-- > 0 ? r.abort() : r.fallback()),
+      );
+      return;
+    }
+    await app.control('script', { path, reply: { ...b.reply, times } });
+  };
+  const unbreak = (page: Page) => page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  describe('broken replies', () => {
+    it.each(views.map((v) => [v.name, v] as const))(
+      '%s',
+      async (_name, view) => {
+        const problems: string[] = [];
+        const note = (p: string) => {
+          problems.push(p);
+          failures.push(`${view.name} ${p}`);
+        };
+        clearLog();
+        const sound = await open(view);
+        const soundText = await shown(sound);
+        const paths = [...new Set(log().map((e) => e.path))];
+        const counts = Object.fromEntries(paths.map((p) => [p, asked(p)]));
+        if (RAW.test(soundText)) note('sound open: shows a raw undefined/NaN/null');
+        await sound.context().close();
+
+        for (const path of paths.filter((p) => !notDeciding(p, view.stop.route))) {
+          await decidingSession(view, path, counts[path], note);
+        }
+        const side = paths.filter((p) => notDeciding(p, view.stop.route));
+        if (side.length) await sideSession(view, side, counts, note);
+        expect(problems, `${view.name}: what went wrong`).toEqual([]);
+      },
+      180_000,
+    );
+  });
+
+  /** One page session for a request that decides the view's content: each breakage in turn, then a sound reply. */
+  async function decidingSession(view: View, path: string, times: number, note: (p: string) => void) {
+    const own = OWN_ANSWERS.filter((o) => o.path === path && o.routes.includes(view.stop.route)).flatMap((o) => o.ways);
+    const [first, ...rest] = BREAKAGES.filter((b) => !own.includes(b.name));
+    const route = view.stop.fresh ? '' : stopUrl(view.stop, seed);
+    clearLog();
+    if ('reply' in first) await app.control('script', { path, reply: { ...first.reply, times } });
+    const page = await app.open(route, stopStorage(view.stop, seed, view.signedIn));
+    const top = topPage(page);
+    const retry = top.getByText('重新加载', { exact: true }).first();
+    const failedShows = async (kind: string) => {
+      const ok = await expect
+        .poll(async () => (await retry.isVisible()) && (await top.getByText('加载失败').first().isVisible()), {
+          timeout: 5000,
+        })
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!ok) note(`${path} ${kind}: no failed state with "重新加载"`);
+      const text = await shown(page);
+      if (RAW.test(text)) note(`${path} ${kind}: shows a raw undefined/NaN/null`);
+      return ok;
+    };
+    let ok = await failedShows(first.name);
+    for (const b of rest) {
+      if (!ok) break;
+      await breakNext(page, path, b);
+      const before = asked(path);
+      await retry.click();
+      await expect
+        .poll(() => asked(path), { timeout: 5000 })
+        .toBeGreaterThan(before)
+        .catch(() => undefined);
+      if (asked(path) <= before && !('abort' in b)) note(`${path} ${b.name}: "重新加载" did not ask again`);
+      ok = await failedShows(b.name);
+      await unbreak(page);
+    }
+    if (ok) {
+      const before = asked(path);
+      await retry.click();
+      await expect
+        .poll(() => asked(path), { timeout: 5000 })
+        .toBeGreaterThan(before)
+        .catch(() => undefined);
+      if (asked(path) <= before) note(`${path}: "重新加载" did not ask again`);
+      const gone = await expect
+        .poll(() => retry.isVisible(), { timeout: 5000 })
+        .toBe(false)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!gone) note(`${path}: a sound reply after "重新加载" does not show the content`);
+      else if (RAW.test(await shown(page))) note(`${path} after reload: shows a raw undefined/NaN/null`);
+    }
+    app.problems.splice(0).forEach((p) => note(`${path}: ${p}`));
+    await page.context().close();
+  }
+
+  /**
+   * The requests that do not decide the content, all broken together each way (one open per way): the page
+   * still shows its content, with nothing raw.
+   */
+  async function sideSession(view: View, paths: string[], counts: Record<string, number>, note: (p: string) => void) {
+    const route = view.stop.fresh ? '' : stopUrl(view.stop, seed);
+    const mine = new Set(paths);
+    for (const b of BREAKAGES) {
+      if ('reply' in b) {
+        for (const path of paths) await app.control('script', { path, reply: { ...b.reply, times: counts[path] } });
+      }
+      const page = await app.open(route, stopStorage(view.stop, seed, view.signedIn));
+      if ('abort' in b) {
+        await page.route(
+          (u) => mine.has(new URL(u).pathname),
+          (r) => r.abort(),
+        );
+        await page.reload();
+        await page.locator('.kit-launch').waitFor({ state: 'detached' });
+      }
+      await page.waitForLoadState('networkidle');
+      const text = await shown(page);
+      if (RAW.test(text)) note(`${b.name} of what does not decide: shows a raw undefined/NaN/null`);
+      if (await topPage(page).getByText('重新加载', { exact: true }).first().isVisible())
+        note(`${b.name} of what does not decide: the page shows a failed state`);
+      app.problems.splice(0).forEach((p) => note(`${b.name} of what does not decide: ${p}`));
+      await page.context().close();
+    }
+  }
+}
