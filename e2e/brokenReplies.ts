@@ -39,6 +39,11 @@ export const NOT_DECIDING: readonly { path: RegExp; routes?: readonly string[]; 
   { path: /^\/newapi\/Product\/GetTJProducts$/, why: 'the "猜你喜欢" recommendations under a page' },
   { path: /^\/newapi\/Search\/GetSearchFilter$/, why: "the search results' filter drawer; the results stand alone" },
   { path: /^\/newapi\/Consultation\/GetUserConsultationNoRead$/, why: 'the unread-consultation badge' },
+  {
+    path: /^\/newapi\/Consultation\/GetIsFirst$/,
+    why: "the consultation form's button caption (a first consultation free or not); the form stands without it",
+  },
+  { path: /^\/partner\//, why: "a partner's own web page in a frame: the app shows it, it does not read it" },
   { path: /^\/chat\/negotiate$/, why: "the consultation hub's connection; the chat says itself when it is down" },
   {
     path: /^\/newapi\/UserCenter\/GetUserInfoMoreQV$|^\/newapi\/Search\/GetProducts$/,
@@ -62,15 +67,47 @@ export const OWN_ANSWERS: readonly { path: string; routes: readonly string[]; wa
   ];
 
 /**
- * The empty reply of each list path: a sound reply with nothing in it. The page must say so in words of its own
- * and show exactly one end message.
+ * The empty reply of each list path (its `data`): a sound reply with nothing in it. The page must say so in its
+ * words (`says`, by route where pages differ) and show one end message: never "没有更多了" under them, except
+ * where the page's own line says so and the footer ends the list (`footer`). Texts given by route hold for those
+ * routes only: elsewhere the path feeds a block that is no list.
  */
-export const EMPTY_REPLIES: Record<string, unknown> = {};
+export const EMPTY_REPLIES: Record<
+  string,
+  { data: unknown; says: string | Record<string, string>; footer?: string[] }
+> = {
+  '/newapi/UserOrder/GetOrders': { data: { Data: [] }, says: '暂无订单' },
+  '/newapi/OrderRefund/GetList': { data: { Data: [] }, says: '暂无售后申请' },
+  '/newapi/UserCenter/GetUserCollectionProduct': { data: [], says: '暂无收藏' },
+  '/newapi/Consultation/GetUserConsultation': { data: { data: [] }, says: '暂无问诊记录' },
+  // The health tab shows three answers of it as a block, not as a list.
+  '/newapi/home/GetWDList': { data: [], says: { 'pages/zjwd/list': '科室暂无内容' } },
+  '/newapi/Cart/GetCartProduct': { data: { Shop: [] }, says: '空空如也' },
+  '/newapi/Search/GetProducts': {
+    data: { productList: [], total: 0 },
+    says: {
+      'pages/category/searchResult': '找到相关商品 0 件',
+      'pages/zjwd/resultList': '暂无数据',
+      'pages/superMember/memberZone': '暂无专享商品',
+    },
+    footer: ['pages/category/searchResult'],
+  },
+};
 
 const notDeciding = (path: string, route: string) =>
   NOT_DECIDING.some((e) => e.path.test(path) && (!e.routes || e.routes.includes(route)));
 
 const RAW = /undefined|NaN|\bnull\b/;
+
+/** Whether `fn` comes to give `want` within a few seconds. */
+const eventually = <T>(fn: () => T | Promise<T>, want: T) =>
+  expect
+    .poll(fn, { timeout: 5000 })
+    .toBe(want)
+    .then(
+      () => true,
+      () => false,
+    );
 
 type View = ReturnType<typeof tourViews>[number];
 
@@ -162,6 +199,9 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
         }
         const side = paths.filter((p) => notDeciding(p, view.stop.route));
         if (side.length) await sideSession(view, side, counts, note);
+        for (const path of paths.filter((p) => EMPTY_REPLIES[p] && !notDeciding(p, view.stop.route))) {
+          await emptySession(view, path, counts[path], note);
+        }
         expect(problems, `${view.name}: what went wrong`).toEqual([]);
       },
       180_000,
@@ -179,49 +219,36 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
     const top = topPage(page);
     const retry = top.getByText('重新加载', { exact: true }).first();
     const failedShows = async (kind: string) => {
-      const ok = await expect
-        .poll(async () => (await retry.isVisible()) && (await top.getByText('加载失败').first().isVisible()), {
-          timeout: 5000,
-        })
-        .toBe(true)
-        .then(
-          () => true,
-          () => false,
-        );
+      const ok = await eventually(
+        async () => (await retry.isVisible()) && (await top.getByText('加载失败').first().isVisible()),
+        true,
+      );
       if (!ok) note(`${path} ${kind}: no failed state with "重新加载"`);
       const text = await shown(page);
       if (RAW.test(text)) note(`${path} ${kind}: shows a raw undefined/NaN/null`);
       return ok;
     };
     let ok = await failedShows(first.name);
+    // The first way was scripted for as many asks as a sound open makes (later pages, a second ask on show);
+    // what the page did not ask is used up here, so that the next way is the one its retry meets.
+    for (let left = times - asked(path); left > 0; left--) await fetch(app.url + path).catch(() => undefined);
+    /** Taps "重新加载"; whether the request reached the stand-in again. */
+    const retryAsks = async () => {
+      const before = asked(path);
+      await retry.click();
+      return eventually(() => asked(path) > before, true);
+    };
     for (const b of rest) {
       if (!ok) break;
       await breakNext(page, path, b);
-      const before = asked(path);
-      await retry.click();
-      await expect
-        .poll(() => asked(path), { timeout: 5000 })
-        .toBeGreaterThan(before)
-        .catch(() => undefined);
-      if (asked(path) <= before && !('abort' in b)) note(`${path} ${b.name}: "重新加载" did not ask again`);
+      // An aborted request never reaches the stand-in: its failed state below is what tells.
+      if (!(await retryAsks()) && !('abort' in b)) note(`${path} ${b.name}: "重新加载" did not ask again`);
       ok = await failedShows(b.name);
       await unbreak(page);
     }
     if (ok) {
-      const before = asked(path);
-      await retry.click();
-      await expect
-        .poll(() => asked(path), { timeout: 5000 })
-        .toBeGreaterThan(before)
-        .catch(() => undefined);
-      if (asked(path) <= before) note(`${path}: "重新加载" did not ask again`);
-      const gone = await expect
-        .poll(() => retry.isVisible(), { timeout: 5000 })
-        .toBe(false)
-        .then(
-          () => true,
-          () => false,
-        );
+      if (!(await retryAsks())) note(`${path}: "重新加载" did not ask again`);
+      const gone = await eventually(() => retry.isVisible(), false);
       if (!gone) note(`${path}: a sound reply after "重新加载" does not show the content`);
       else if (RAW.test(await shown(page))) note(`${path} after reload: shows a raw undefined/NaN/null`);
     }
@@ -257,5 +284,24 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
       app.problems.splice(0).forEach((p) => note(`${b.name} of what does not decide: ${p}`));
       await page.context().close();
     }
+  }
+
+  /** A sound reply with nothing in it: the page says so in its words, with one end message. */
+  async function emptySession(view: View, path: string, times: number, note: (p: string) => void) {
+    const empty = EMPTY_REPLIES[path];
+    const says = typeof empty.says === 'string' ? empty.says : empty.says[view.stop.route];
+    // Texts given by route: the path feeds a list on those routes only.
+    if (!says) return;
+    await app.control('script', { path, reply: { envelope: { success: true, msg: '', data: empty.data }, times } });
+    const page = await app.open(stopUrl(view.stop, seed), stopStorage(view.stop, seed, view.signedIn));
+    await page.waitForLoadState('networkidle');
+    const top = topPage(page);
+    const saysIt = await eventually(() => top.getByText(says).first().isVisible(), true);
+    if (!saysIt) note(`${path} empty: does not say "${says}"`);
+    const footer = await top.getByText('没有更多了', { exact: true }).first().isVisible();
+    if (footer && !empty.footer?.includes(view.stop.route)) note(`${path} empty: "没有更多了" under the empty text`);
+    if (await top.getByText('加载失败').first().isVisible()) note(`${path} empty: reads as failed`);
+    app.problems.splice(0).forEach((p) => note(`${path} empty: ${p}`));
+    await page.context().close();
   }
 }

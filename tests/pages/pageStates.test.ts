@@ -34,6 +34,7 @@ interface Item1Page {
 }
 
 const signedIn = (route: string) => () => openOver(route, g.handler, g.standIn.signIn('13800138000'));
+const visitor = (route: string) => () => openPage(route, { handler: g.handler });
 
 const ITEM1: Record<string, Item1Page> = {
   'lecture list': {
@@ -90,22 +91,22 @@ const ITEM1: Record<string, Item1Page> = {
   },
   'home tab': {
     path: '/newapi/home/GetIndexDataQV',
-    open: () => openPage('pages/index/index', { handler: g.handler }),
+    open: visitor('pages/index/index'),
     content: '.home-shortcuts__item img',
   },
   'category tab': {
     path: '/SmallProgAPI/home/GetCategoryListNew',
-    open: () => openPage('pages/category/list', { handler: g.handler }),
+    open: visitor('pages/category/list'),
     content: '.category__tab',
   },
   'doctor-service page': {
     path: '/newapi/home/GetIndexDataQV',
-    open: () => openPage('pages/sorbel/home/home', { handler: g.handler }),
+    open: visitor('pages/sorbel/home/home'),
     content: '.sorbel-lamp',
   },
   'partner landing page': {
     path: '/newapi/home/GetIndexDataVTQ',
-    open: () => openPage('pages/special/vtq', { handler: g.handler }),
+    open: visitor('pages/special/vtq'),
     content: '.vtq__section',
   },
 };
@@ -222,6 +223,23 @@ describe.each([
     clean();
   });
 });
+
+// A text where the page reads a record is no content either.
+describe.each(['logistics', 'home tab', 'category tab', 'doctor-service page', 'partner landing page'])(
+  '%s, data of another type',
+  (name) => {
+    it('the failed state, and "重新加载" asks again', async () => {
+      const c = ITEM1[name];
+      g.standIn.script(c.path, { envelope: { success: true, msg: '', data: 'x' }, times: 1 });
+      h = await c.open();
+      await h.waitFor(() => $('.page-state--failed') !== null, 'the failed state');
+      expect($(c.content)).toBeNull();
+      clean();
+      await h.tap('重新加载');
+      await h.waitFor(() => $(c.content) !== null, 'the content after asking again');
+    });
+  },
+);
 
 it('the lecture hall: a category whose lectures failed gives way to the next one that loads', async () => {
   g.standIn.script('/kb/newapi/Clinic/GetLevelInfos', { noReply: true, times: 1 });
