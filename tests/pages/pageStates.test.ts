@@ -199,7 +199,7 @@ const READS: Record<string, Item1Page> = {
     content: '.points__row',
   },
 };
-for (const moved of ['lecture list', 'logistics', 'card purchases', 'card consultations'] as const) {
+for (const moved of ['lecture list', 'card purchases', 'card consultations'] as const) {
   READS[moved] = ITEM1[moved]!;
   delete ITEM1[moved];
 }
