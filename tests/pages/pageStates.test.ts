@@ -267,6 +267,24 @@ const hasText = (t: string) => h.text().includes(t);
 const present = (m: string) => (/^[.[]/.test(m) ? $(m) !== null : hasText(m));
 
 const ITEM3: Record<string, Item3Page> = {
+  'refund form': {
+    path: '/newapi/OrderRefund/GetOrderRefundModel',
+    open: async () => {
+      const { userKey, orderId } = (await g.standIn.seed('orderInState', { state: 'paid' })) as {
+        userKey: string;
+        orderId: number;
+      };
+      return openOver(`/pages/refundMoney/applyRefund?orderId=${orderId}`, g.handler, userKey);
+    },
+    madeUp: ['退款金额', '联系人', '.after-form__submit'],
+    after: () => $('.after-form__submit') !== null,
+  },
+  'account page': {
+    path: '/newapi/UserCenter/GetUser',
+    open: () => openOver('/pages/accountAdmin/list', g.handler, userKeyOf()),
+    madeUp: ['请登录', '.account__phone'],
+    after: () => $('.account__phone') !== null,
+  },
   'knowledge search, lectures tab': {
     path: '/kb/newapi/Clinic/SearchClinic',
     open: () => openPage('pages/zjwd/resultList?status=2&keyword=胃', { handler: g.handler }),
