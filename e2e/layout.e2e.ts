@@ -160,7 +160,7 @@ describe('nothing stays under a fixed bar or a floating button', () => {
     await page.screenshot({ path: `${SCREENS}/layout-favourites-end.png` });
   });
 
-  it('the product page\'s loading layer and its "重新加载" stay on screen after the page scrolled', async () => {
+  it('a reload that fails after an add to the cart keeps the product where it was scrolled; a first load that fails covers the page with its "重新加载"', async () => {
     const { noAttributes } = (await app.control('seed', { scenario: 'productIds' })) as { noAttributes: number };
     const { userKey } = await seed('signedIn');
     const page = await app.open(`pages/goods/good?Id=${noAttributes}`, { QVUserKey: userKey });
@@ -178,16 +178,34 @@ describe('nothing stays under a fixed bar or a floating button', () => {
       path: '/newapi/Product/GetProductDetail',
       reply: { status: 500, rawBody: 'Internal Server Error', times: 1 },
     });
+    const details = async () =>
+      ((await app.control('log')) as { path: string }[]).filter((e) => e.path === '/newapi/Product/GetProductDetail')
+        .length;
+    const before = await details();
     await topPage(page).getByText('加入购物车', { exact: true }).click();
     await topPage(page).locator('.good__sure').click();
-    const retry = topPage(page).locator('.good__retry');
-    await retry.waitFor();
-    // The add-to-cart toast and the load's own may follow each other: wait until none is over the button.
+    await expect.poll(details).toBe(before + 1);
     await settled(page);
+    expect(await topPage(page).locator('.good__mask').count()).toBe(0);
+    expect(await brand.isVisible()).toBe(true);
+    expect(
+      await topPage(page)
+        .locator('.kit-page__body')
+        .evaluate((b) => b.scrollTop),
+    ).toBeGreaterThan(500);
+
+    await app.control('script', {
+      path: '/newapi/Product/GetProductDetail',
+      reply: { status: 500, rawBody: 'Internal Server Error', times: 1 },
+    });
+    const fresh = await app.open(`pages/goods/good?Id=${noAttributes}`, { QVUserKey: userKey });
+    const retry = topPage(fresh).locator('.good__retry');
+    await retry.waitFor();
+    await settled(fresh);
     await expect.poll(() => covered(retry), { timeout: 10000 }).toEqual([]);
     // The layer covers the whole page below the title bar, its bar included.
-    expect(await covered(topPage(page).locator('.good__mask'))).toEqual([]);
-    await page.screenshot({ path: `${SCREENS}/layout-product-reload-failed.png` });
+    expect(await covered(topPage(fresh).locator('.good__mask'))).toEqual([]);
+    await fresh.screenshot({ path: `${SCREENS}/layout-product-load-failed.png` });
     await retry.click();
     await expect.poll(() => topPage(page).locator('.good__mask').count()).toBe(0);
   });

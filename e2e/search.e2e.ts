@@ -191,16 +191,16 @@ describe('search results in the browser', () => {
     await page.screenshot({ path: 'e2e/screens/search-drawer-over-buttons.png' });
   });
 
-  it('a first page without reply offers a retry; the list then pages on as its end comes near', async () => {
+  it('a first page without reply shows the failed state; after "重新加载" the list pages on as its end comes near', async () => {
     const page = await app.open('pages/category/searchResult?keyword=%E9%A2%97%E7%B2%92');
     await expect.poll(() => names(page).then((n) => n.length)).toBe(10);
     // The next first page (a new sort empties the list) is cut off.
     await page.route('**/newapi/Search/GetProducts*', (r) => r.abort());
     await topPage(page).locator('[data-sort="3"]').click();
-    await expect.poll(() => footerText(page)).toBe('加载失败，点击重试');
+    await topPage(page).locator('.page-state--failed').getByText('加载失败').waitFor();
     expect(await names(page)).toEqual([]);
     await page.unroute('**/newapi/Search/GetProducts*');
-    await topPage(page).locator('.load-more').click();
+    await topPage(page).getByText('重新加载', { exact: true }).click();
     await expect.poll(() => names(page).then((n) => n.length)).toBe(10);
     expect(await footerText(page)).toBe('上拉加载更多');
 
