@@ -153,11 +153,16 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
   const clearLog = () => void log().splice(0);
   const asked = (path: string) => log().filter((e) => e.path === path).length;
 
-  const open = async (view: View) => {
-    const route = view.stop.fresh ? '' : stopUrl(view.stop, seed);
-    const page = await app.open(route, stopStorage(view.stop, seed, view.signedIn));
-    await page.waitForLoadState('networkidle');
-    await settled(page).catch(() => undefined);
+  /** Opens the view as its visitor would; `still` waits until nothing moves. */
+  const open = async (view: View, { still = false } = {}) => {
+    const page = await app.open(
+      view.stop.fresh ? '' : stopUrl(view.stop, seed),
+      stopStorage(view.stop, seed, view.signedIn),
+    );
+    if (still) {
+      await page.waitForLoadState('networkidle');
+      await settled(page).catch(() => undefined);
+    }
     return page;
   };
 
@@ -187,7 +192,7 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
           failures.push(`${view.name} ${p}`);
         };
         clearLog();
-        const sound = await open(view);
+        const sound = await open(view, { still: true });
         const soundText = await shown(sound);
         const paths = [...new Set(log().map((e) => e.path))];
         const counts = Object.fromEntries(paths.map((p) => [p, asked(p)]));
@@ -212,10 +217,9 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
   async function decidingSession(view: View, path: string, times: number, note: (p: string) => void) {
     const own = OWN_ANSWERS.filter((o) => o.path === path && o.routes.includes(view.stop.route)).flatMap((o) => o.ways);
     const [first, ...rest] = BREAKAGES.filter((b) => !own.includes(b.name));
-    const route = view.stop.fresh ? '' : stopUrl(view.stop, seed);
     clearLog();
     if ('reply' in first) await app.control('script', { path, reply: { ...first.reply, times } });
-    const page = await app.open(route, stopStorage(view.stop, seed, view.signedIn));
+    const page = await open(view);
     const top = topPage(page);
     const retry = top.getByText('重新加载', { exact: true }).first();
     const failedShows = async (kind: string) => {
@@ -261,13 +265,12 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
    * still shows its content, with nothing raw.
    */
   async function sideSession(view: View, paths: string[], counts: Record<string, number>, note: (p: string) => void) {
-    const route = view.stop.fresh ? '' : stopUrl(view.stop, seed);
     const mine = new Set(paths);
     for (const b of BREAKAGES) {
       if ('reply' in b) {
         for (const path of paths) await app.control('script', { path, reply: { ...b.reply, times: counts[path] } });
       }
-      const page = await app.open(route, stopStorage(view.stop, seed, view.signedIn));
+      const page = await open(view);
       if ('abort' in b) {
         await page.route(
           (u) => mine.has(new URL(u).pathname),
@@ -293,7 +296,7 @@ export function brokenReplyTour(views: View[], { checkTable = false } = {}): voi
     // Texts given by route: the path feeds a list on those routes only.
     if (!says) return;
     await app.control('script', { path, reply: { envelope: { success: true, msg: '', data: empty.data }, times } });
-    const page = await app.open(stopUrl(view.stop, seed), stopStorage(view.stop, seed, view.signedIn));
+    const page = await open(view);
     await page.waitForLoadState('networkidle');
     const top = topPage(page);
     const saysIt = await eventually(() => top.getByText(says).first().isVisible(), true);

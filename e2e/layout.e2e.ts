@@ -165,19 +165,21 @@ describe('nothing stays under a fixed bar or a floating button', () => {
     const { userKey } = await seed('signedIn');
     const page = await app.open(`pages/goods/good?Id=${noAttributes}`, { QVUserKey: userKey });
     const brand = topPage(page).locator('.good__brand');
+    const scrolled = () =>
+      topPage(page)
+        .locator('.kit-page__body')
+        .evaluate((b) => b.scrollTop);
+    const nextDetailFails = () =>
+      app.control('script', {
+        path: '/newapi/Product/GetProductDetail',
+        reply: { status: 500, rawBody: 'Internal Server Error', times: 1 },
+      });
     await expect.poll(() => topPage(page).locator('.good__mask').count()).toBe(0);
     await scrollToEnd(page, brand);
-    expect(
-      await topPage(page)
-        .locator('.kit-page__body')
-        .evaluate((b) => b.scrollTop),
-    ).toBeGreaterThan(500);
+    expect(await scrolled()).toBeGreaterThan(500);
 
     // The reload after adding to the cart brings a broken reply.
-    await app.control('script', {
-      path: '/newapi/Product/GetProductDetail',
-      reply: { status: 500, rawBody: 'Internal Server Error', times: 1 },
-    });
+    await nextDetailFails();
     const details = async () =>
       ((await app.control('log')) as { path: string }[]).filter((e) => e.path === '/newapi/Product/GetProductDetail')
         .length;
@@ -188,16 +190,9 @@ describe('nothing stays under a fixed bar or a floating button', () => {
     await settled(page);
     expect(await topPage(page).locator('.good__mask').count()).toBe(0);
     expect(await brand.isVisible()).toBe(true);
-    expect(
-      await topPage(page)
-        .locator('.kit-page__body')
-        .evaluate((b) => b.scrollTop),
-    ).toBeGreaterThan(500);
+    expect(await scrolled()).toBeGreaterThan(500);
 
-    await app.control('script', {
-      path: '/newapi/Product/GetProductDetail',
-      reply: { status: 500, rawBody: 'Internal Server Error', times: 1 },
-    });
+    await nextDetailFails();
     const fresh = await app.open(`pages/goods/good?Id=${noAttributes}`, { QVUserKey: userKey });
     const retry = topPage(fresh).locator('.good__retry');
     await retry.waitFor();

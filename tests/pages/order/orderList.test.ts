@@ -385,3 +385,26 @@ describe('order list: broken replies', () => {
     }
   });
 });
+
+describe('order list: a broken first page is no empty list', () => {
+  const sides = [
+    [ROUTE, [order(1), order(2)], ['1', '2']],
+    ['pages/demand/list', [order(3, { IsCFY: true })], ['3']],
+  ] as const;
+  it.each(
+    sides.flatMap(([route, orders, ids]) => BROKEN.map(([what, reply]) => [route, what, orders, ids, reply] as const)),
+  )(
+    '%s, %s: "加载失败" with "重新加载", never "暂无订单"; asking again shows the orders',
+    async (route, _what, orders, ids, reply) => {
+      const s = shop([...orders]);
+      s.state.script.set(P.orders, [reply]);
+      l = await openList(route, s.handler);
+      expect(l.h.text()).toContain('加载失败');
+      expect(l.h.text()).not.toContain('暂无订单');
+      expect(l.footer()).toBeUndefined();
+      l.screenIsClean();
+      await l.h.tap('重新加载');
+      expect(l.cardIds()).toEqual([...ids]);
+    },
+  );
+});
