@@ -46,19 +46,3 @@ export function useApplication(opts: {
     },
   };
 }
-
-/**
- * Loads of a form model where only the newest reply counts: a page shown again asks anew, and an older reply that
- * comes later is dropped. `load` resolves with the body, or null when it was dropped or none came.
- */
-export function latestOnly(): (
-  url: string | undefined,
-  fields: Record<string, string>,
-) => Promise<(ResponseEnvelope & JsonRecord) | null> {
-  let asks = 0;
-  return async (url, fields) => {
-    const mine = ++asks;
-    const body = await sendRequest(url, fields);
-    return mine === asks ? body : null;
-  };
-}

@@ -120,3 +120,12 @@ export function hadOutcome(status: () => PageStatus): Readonly<Ref<boolean>> {
 
 /** A sound list reply's outcome by the entries read from it. */
 export const countOutcome = (count: number): Outcome => (count > 0 ? 'ready' : 'empty');
+
+/**
+ * A sound reply's outcome where `list` should be the list the page shows: failed when it is none (a text or a
+ * record in its place reads as broken, not as "nothing there"); else `show` takes it and tells how many entries
+ * it shows. Nothing is shown of a list that cannot be read, so content already shown stays.
+ */
+export function listOutcome(list: unknown, show: (list: unknown[]) => number): Outcome {
+  return Array.isArray(list) ? countOutcome(show(list)) : 'failed';
+}

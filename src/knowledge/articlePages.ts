@@ -1,4 +1,5 @@
 import { createPageLoad, isBrokenReply, type PageLoad } from '@/common/pageState';
+import { isRecord } from '@/app/values';
 import { clampIndex } from './richText';
 
 // An article shown a page at a time (a lecture's paragraphs, an entry's sections): both detail pages load it
@@ -23,7 +24,8 @@ export function articlePagesLoader<T>(
   return createPageLoad(async (latest) => {
     const body = await ask();
     if (!latest()) return null;
-    if (isBrokenReply(body)) return 'failed';
+    // The article is a record: a text or a list in its place is as broken as no reply.
+    if (isBrokenReply(body) || !isRecord(body?.data)) return 'failed';
     view.dataList = read(body?.data);
     view.curTabIndex = clampIndex(view.curTabIndex, view.dataList.length);
     return view.dataList.length ? 'ready' : 'empty';

@@ -111,8 +111,104 @@ const ITEM1: Record<string, Item1Page> = {
   },
 };
 
-describe.each(Object.entries(ITEM1))('%s, first reply broken', (_page, c) => {
-  it.each(Object.entries(BROKEN))('%s: the failed state, and "重新加载" asks again', async (_body, reply) => {
+const KB = '/kb/newapi';
+/** A sound envelope whose `data` is a text where a list or a record belongs. */
+const OTHER_TYPE = { envelope: { success: true, msg: '', data: 'x' } };
+
+// Pages that read a list or a record from `data`: one of another type is as broken as the rest.
+const READS: Record<string, Item1Page> = {
+  'address list': {
+    path: '/newapi/ShippingAddress/GetList',
+    open: signedIn('/pages/address/list'),
+    content: '.address-list__item',
+  },
+  'drug-user list': {
+    path: '/newapi/DrugUser/GetDrugUserList',
+    open: signedIn('/pages/drug/list'),
+    content: '.drug-user__name',
+  },
+  'drug-user edit form': {
+    path: '/newapi/DrugUser/GetDrugUser',
+    open: signedIn('/pages/drug/editDrug?Id=2'),
+    content: '.drug-form__save',
+  },
+  'lecture hall categories': {
+    path: `${KB}/Clinic/GetLevelList`,
+    open: () => openPage('pages/jksq/firstList', { handler: g.handler }),
+    content: '.lecture-hall__category',
+  },
+  'lecture hall lectures': {
+    path: `${KB}/Clinic/GetLevelInfos`,
+    open: () => openPage('pages/jksq/firstList', { handler: g.handler }),
+    content: '.lecture-card',
+  },
+  'lecture article': {
+    path: `${KB}/Clinic/GetClinicDetail`,
+    open: () => openPage('pages/jksq/detail?pcode=C0101', { handler: g.handler }),
+    content: '.article__title',
+  },
+  'encyclopedia index': {
+    path: `${KB}/Advisor/GetAdvLevelList`,
+    open: () => openPage('pages/zlgw/firstList', { handler: g.handler }),
+    content: '.ency__area',
+  },
+  'encyclopedia group': {
+    path: `${KB}/Advisor/GetLevelList`,
+    open: () => openPage('pages/zlgw/secList?pcode=A0101&menuName=胃部疾病', { handler: g.handler }),
+    content: '.entries__row',
+  },
+  'encyclopedia entry': {
+    path: `${KB}/Advisor/GetAdvisorDetail`,
+    open: () => openPage('pages/zlgw/detail?code=A010101&menuName=慢性胃炎', { handler: g.handler }),
+    content: '.entry__tab',
+  },
+  'member zone': {
+    path: '/newapi/Search/GetProducts',
+    open: signedIn('/pages/superMember/memberZone'),
+    content: '.zone-tile:not(.zone-tile--box)',
+  },
+  'coin ledger': {
+    path: '/newapi/UserCenter/GetIntegralRecordList',
+    open: signedIn('/pages/user/getqvlist'),
+    content: '.coins__row',
+  },
+  'prescription view': {
+    path: '/newapi/UserOrder/GetOrderDetail',
+    open: async () => {
+      const { userKey, orderId } = (await g.standIn.seed('orderInState', {
+        state: 'prescribed',
+        prescription: true,
+      })) as { userKey: string; orderId: number };
+      return openOver(`/pages/demand/cfDetail?orderId=${orderId}`, g.handler, userKey);
+    },
+    content: '.cf-box__state',
+  },
+  'knowledge search, lectures tab': {
+    path: `${KB}/Clinic/SearchClinic`,
+    open: () => openPage('pages/zjwd/resultList?status=2&keyword=胃', { handler: g.handler }),
+    content: '.results__row',
+  },
+  'knowledge search, encyclopedia tab': {
+    path: `${KB}/Advisor/SearchAdvisor`,
+    open: () => openPage('pages/zjwd/resultList?status=3&keyword=胃', { handler: g.handler }),
+    content: '.results__row',
+  },
+  'points ledger': {
+    path: '/newapi/UserCenter/GetIntegralRecordList',
+    open: signedIn('/pages/integral/list'),
+    content: '.points__row',
+  },
+};
+for (const moved of ['lecture list', 'card purchases', 'card consultations'] as const) {
+  READS[moved] = ITEM1[moved]!;
+  delete ITEM1[moved];
+}
+
+describe.each([
+  ...Object.entries(ITEM1).map(([name, c]) => [name, c, BROKEN] as const),
+  ...Object.entries(READS).map(([name, c]) => [name, c, { ...BROKEN, 'data of another type': OTHER_TYPE }] as const),
+])('%s, first reply broken', (_page, c, kinds) => {
+  it.each(Object.entries(kinds))('%s: the failed state, and "重新加载" asks again', async (_body, reply) => {
     g.standIn.script(c.path, { ...reply, times: 1 });
     h = await c.open();
     await h.waitFor(() => $('.page-state--failed') !== null, 'the failed state');
@@ -171,6 +267,30 @@ const hasText = (t: string) => h.text().includes(t);
 const present = (m: string) => (/^[.[]/.test(m) ? $(m) !== null : hasText(m));
 
 const ITEM3: Record<string, Item3Page> = {
+  'refund form': {
+    path: '/newapi/OrderRefund/GetOrderRefundModel',
+    open: async () => {
+      const { userKey, orderId } = (await g.standIn.seed('orderInState', { state: 'paid' })) as {
+        userKey: string;
+        orderId: number;
+      };
+      return openOver(`/pages/refundMoney/applyRefund?orderId=${orderId}`, g.handler, userKey);
+    },
+    madeUp: ['退款金额', '联系人', '.after-form__submit'],
+    after: () => $('.after-form__submit') !== null,
+  },
+  'account page': {
+    path: '/newapi/UserCenter/GetUser',
+    open: () => openOver('/pages/accountAdmin/list', g.handler, userKeyOf()),
+    madeUp: ['请登录', '.account__phone'],
+    after: () => $('.account__phone') !== null,
+  },
+  'knowledge search, lectures tab': {
+    path: '/kb/newapi/Clinic/SearchClinic',
+    open: () => openPage('pages/zjwd/resultList?status=2&keyword=胃', { handler: g.handler }),
+    madeUp: ['暂无数据', '.results__row'],
+    after: () => $('.results__row') !== null,
+  },
   'paid-card page': {
     path: '/newapi/UserCenter/GetUserInfoMoreQV',
     open: () => openOver('/pages/superMember/list', g.handler, userKeyOf()),
@@ -270,6 +390,16 @@ describe('an empty list or state says so', () => {
     });
     await h.waitFor(() => $('[data-test=status]') !== null);
     expect($('[data-test=waiting]')).toBeNull();
+  });
+
+  it.each([
+    ['the lecture hall without categories', `${KB}/Clinic/GetLevelList`, 'pages/jksq/firstList', '暂无讲堂分类'],
+    ['a lecture hall category without lectures', `${KB}/Clinic/GetLevelInfos`, 'pages/jksq/firstList', '暂无讲座'],
+  ])('%s says so in its own words', async (_case, path, route, words) => {
+    g.standIn.script(path, { envelope: { success: true, msg: '', data: [] }, times: 1 });
+    h = await openPage(route, { handler: g.handler });
+    await h.waitFor(() => hasText(words), words);
+    expect(h.text()).not.toContain('科室暂无内容');
   });
 
   it('the payment placeholder shows its word', async () => {

@@ -75,12 +75,24 @@ describe('the account page', () => {
     expect(h.p.storage.get('urlPath')).toBe('/pages/accountAdmin/list');
   });
 
-  it('a refusal toasts its message and keeps "请登录"', async () => {
+  it('a refusal toasts its message and says the rows failed, never "请登录" beside "退出登录"', async () => {
     const shop = userShop();
     shop.replace.set(API.account, json({ success: false, msg: '账号异常' }));
     await overTab(shop);
     expect(h.p.toasts).toEqual(['账号异常']);
-    expect(txt('.account__name')).toBe('请登录');
+    expect(h.text()).not.toContain('请登录');
+    expect(txt('.account__rows .page-state--failed')).toContain('加载失败');
+  });
+
+  it('a later show whose load fails keeps the rows shown', async () => {
+    const shop = userShop();
+    await overTab(shop);
+    const phone = txt('.account__phone');
+    shop.replace.set(API.account, null);
+    await h.nav.push('/pages/login/userAgg');
+    await h.pressBack();
+    expect(txt('.account__phone')).toBe(phone);
+    expect(h.top().querySelector('.page-state--failed')).toBeNull();
   });
 
   it.each(BROKEN)('%s: usable and clean, sign-out still works', async (_n, reply) => {
@@ -88,6 +100,11 @@ describe('the account page', () => {
     shop.replace.set(API.account, reply);
     await overTab(shop);
     expect(h.text()).not.toMatch(/undefined|NaN|null|\[object/);
+    // Rows the record did not bring: the failed state, and "重新加载" brings them.
+    expect(h.text()).not.toContain('请登录');
+    shop.replace.delete(API.account);
+    await h.tap('重新加载');
+    expect(txt('.account__phone')).toBe('13800138000');
     await h.tap('退出登录');
     expect(h.stack()).toEqual(['pages/user/user']);
   });

@@ -73,10 +73,31 @@ describe('place search', () => {
     expect(titles()).toEqual(['复旦大学邯郸校区']);
   });
 
-  it('a reply without a data list, or a refused key, lists nothing; a tap on a place does nothing', async () => {
-    g.standIn.script(PATHS.suggestion, { rawBody: '{"status":311}', times: 1 });
+  it.each([
+    ['a refused key', { rawBody: '{"status":311}' }],
+    ['HTTP 500', { status: 500, rawBody: 'Internal Server Error' }],
+    ['a body that is not JSON', { rawBody: '<html>oops</html>' }],
+  ])('%s lists nothing but says the search failed; "重新加载" asks the same text again', async (_n, reply) => {
+    g.standIn.script(PATHS.suggestion, { ...reply, times: 1 });
     await search('静安');
     expect(titles()).toEqual([]);
+    expect(h.top().querySelector('.page-state--failed')?.textContent).toContain('加载失败');
+    await h.tap('重新加载');
+    expect(queryOf(sent(h, PATHS.suggestion).at(-1)!).keyword).toBe('静安');
+    expect(titles()).toEqual(['静安嘉里中心', '静安寺']);
+  });
+
+  it('says what to type while the field is empty, and when nothing matched', async () => {
+    expect(h.text()).toContain('输入小区、大厦或学校的名称');
+    await search('zzzz');
+    expect(titles()).toEqual([]);
+    expect(h.text()).toContain('没有找到相关地点');
+    await search('');
+    expect(h.text()).toContain('输入小区、大厦或学校的名称');
+    expect(h.text()).not.toContain('没有找到相关地点');
+  });
+
+  it('a tap on a place does nothing', async () => {
     await search('静安寺');
     const before = h.p.requests.length;
     await h.tap('.place-search__item');

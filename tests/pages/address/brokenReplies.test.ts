@@ -8,6 +8,7 @@ import {
   pick,
   sent,
   signIn,
+  tick,
   useFakeClock,
   type Gated,
   CHECKOUT,
@@ -136,16 +137,53 @@ const CASES: Record<string, Case> = {
   'region picker GetAllNew': {
     path: PATHS.tree,
     act: async () => {
+      // The tree asked when the form was made failed: opening the sheet asks again.
       await openForm();
+      expect(sent(h, PATHS.tree)).toHaveLength(1);
       await h.tap('.address-fields__region');
-      expect([0, 1, 2, 3].map((i) => column(h, i))).toEqual([[], [], [], []]);
-      await h.tap('.region-wheel__confirm');
+      expect(sent(h, PATHS.tree)).toHaveLength(2);
+      expect(column(h, 0).length).toBeGreaterThan(0);
+      await h.tap('.region-wheel__cancel');
     },
     again: async () => {
-      // The sheet closes without a choice; the form still sends, without a region.
-      expect(h.top().querySelector('.address-fields__region')!.textContent).toContain('选择省、市、区/街道');
       await h.tap('.address-form__save');
       expect(sent(h, PATHS.add)).toHaveLength(1);
+    },
+  },
+  'region picker GetAllNew, failing again': {
+    path: PATHS.tree,
+    act: async () => {
+      await openForm();
+      g.standIn.script(PATHS.tree, { noReply: true, times: 1 });
+      await h.tap('.address-fields__region');
+      await tick(h, 21_000); // the second ask gives up after its time-out
+      // Not an empty wheel: the sheet says the regions failed, and "确定" chooses nothing.
+      expect(h.top().querySelector('.region-wheel .page-state--failed')?.textContent).toContain('加载失败');
+      expect(h.top().querySelector('.region-wheel .van-picker')).toBeNull();
+      await h.tap('.region-wheel__confirm');
+      expect(h.top().querySelector('.address-fields__region')!.textContent).toContain('选择省、市、区/街道');
+    },
+    again: async () => {
+      await h.tap('.address-fields__region');
+      expect(sent(h, PATHS.tree)).toHaveLength(3);
+      await pick(h, 2, '朝阳区');
+      await tick(h, 0);
+      await h.tap('.region-wheel__confirm');
+      expect(h.top().querySelector('.address-fields__region')!.textContent).toContain('北京市 北京市 朝阳区');
+    },
+  },
+  "region picker GetAllNew, the sheet's retry": {
+    path: PATHS.tree,
+    act: async () => {
+      await openForm();
+      g.standIn.script(PATHS.tree, { status: 500, rawBody: 'Internal Server Error', times: 1 });
+      await h.tap('.address-fields__region');
+      expect(h.top().querySelector('.region-wheel .page-state--failed')).not.toBeNull();
+    },
+    again: async () => {
+      await h.tap('.region-wheel .page-state__retry');
+      expect(sent(h, PATHS.tree)).toHaveLength(3);
+      expect(column(h, 0).length).toBeGreaterThan(0);
     },
   },
   'region picker GetSub': {

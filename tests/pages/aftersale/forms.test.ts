@@ -422,7 +422,7 @@ describe('refund and return forms: broken replies', () => {
 
   it.each(cases)(
     '%s, %s, %s: the form stays usable and shows no "undefined", "NaN" or "null"',
-    async (page, path, _n, route, reply) => {
+    async (page, path, kind, route, reply) => {
       let spoilt = false;
       const good = shop({
         [REFUND_MODEL]: ok(MODEL),
@@ -458,12 +458,19 @@ describe('refund and return forms: broken replies', () => {
           expect(sent(apply)).toHaveLength(2);
         }
       } else {
-        // No model: the contact is empty and the checks say so; the form asks again when shown again.
-        await submit();
-        expect(sent(apply)).toHaveLength(0);
-        await h.nav.push('/pages/goods/favoriteList');
-        await h.pressBack();
+        // No model: no form to send, but the failed state; "重新加载" asks again, and so does the next show.
+        expect(q('.page-state--failed')?.textContent).toContain('加载失败');
+        expect(q('.after-form__submit')).toBeNull();
+        expect(h.text()).not.toContain('最多可退款');
+        if (kind === 'no reply') {
+          await h.tap('重新加载');
+        } else {
+          await h.nav.push('/pages/goods/favoriteList');
+          await h.pressBack();
+        }
         expect(q<HTMLInputElement>('.after-form__person')!.value).toBe('张晓雯');
+        await submit();
+        expect(sent(apply)).toHaveLength(1);
       }
       screenIsClean();
     },

@@ -191,14 +191,15 @@ describe('inquiry form: mended faults', () => {
     expect(posted()[0]).toMatchObject({ DrugUserId: '9' });
   });
 
-  it('a first load that answers after the choice keeps the person chosen, and still brings the diseases', async () => {
+  it('the drug-user row is offered once the model came, with its diseases; a person chosen then replaces its one', async () => {
     const s = shop({ [LOAD]: inquiry(), [LIST]: ok([ADULT, ZHANG]), [SET_DEFAULT]: ok(null) });
     s.hold.add(LOAD);
     await open(s.handler);
-    await h.tap('.inquiry__drug');
-    await tapPerson('张伟');
+    expect(q('.inquiry__drug')).toBeNull();
     s.held[0]!.answer(inquiry());
     await h.settle();
+    await h.tap('.inquiry__drug');
+    await tapPerson('张伟');
     expect(q('.inquiry__drug')!.textContent).toContain('张伟');
     expect(diseaseNames()).toEqual(['高血压', '冠心病']);
   });
@@ -386,6 +387,22 @@ describe('inquiry form: mended faults', () => {
     expect(posted()[0].Weight).toBe('12.5');
   });
 
+  it('until the model answers nothing it decides shows and nothing can be sent; then the form fills in', async () => {
+    const s = shop({ [LOAD]: inquiry({ DiseaseName: '高血压' }), [POST]: ok(null) });
+    s.hold.add(LOAD);
+    await open(s.handler);
+    expect(q('.page-state--loading')).not.toBeNull();
+    expect(h.text()).not.toContain('请选择用药人');
+    expect(q('.inquiry__diseases')).toBeNull();
+    await submit();
+    expect(sent(POST)).toHaveLength(0);
+    s.held[0].answer(inquiry({ DiseaseName: '高血压' }));
+    await h.settle();
+    expect(q('.page-state--loading')).toBeNull();
+    expect(chosenDiseases()).toEqual(['高血压']);
+    expect(q<HTMLButtonElement>('.inquiry__submit')!.disabled).toBe(false);
+  });
+
   it('a load that answers after the form closed acts on nothing', async () => {
     const s = shop({ [LOAD]: inquiry({ DiseaseName: '高血压' }) });
     s.hold.add(LOAD);
@@ -434,10 +451,16 @@ describe('inquiry form: broken replies', () => {
     h.p.files.set('blob:1', new Blob(['x'], { type: 'image/png' }));
     h.p.imagePicks.push(['blob:1'], ['blob:1']);
     if (path === LOAD) {
-      // Nothing loaded: no drug user, no diseases; the form says so when sent.
-      expect(diseaseNames()).toEqual([]);
+      // No model: the page says it failed instead of offering a blank inquiry that can be sent.
+      expect(q('.page-state--failed')?.textContent).toContain('加载失败');
+      expect(q('.inquiry__drug')).toBeNull();
+      expect(q<HTMLButtonElement>('.inquiry__submit')!.disabled).toBe(true);
       await submit();
-      expect(h.p.toasts).toEqual(['请选择用药人！']);
+      expect(sent(POST)).toHaveLength(0);
+      await h.tap('重新加载');
+      await h.waitFor(() => diseaseNames().length > 0, 'the model asked again');
+      expect(sent(LOAD)).toHaveLength(2);
+      expect(q('.inquiry__drug-name')?.textContent).toContain('王芳');
     } else if (path === SEARCH) {
       await h.tap('.inquiry__diseases .inquiry__chip--add');
       await h.type('.inquiry__search .inquiry__sheet-input', '痛');

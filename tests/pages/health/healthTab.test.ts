@@ -111,12 +111,29 @@ describe('health tab', () => {
     expect(top().query).toMatchObject({ tabCan: '0', typeName: '心血管内科' });
   });
 
-  it('an empty class list shows no strip and asks no lectures', async () => {
+  it('an empty class list shows no strip, says so and asks no lectures; no categories say so too', async () => {
     const s = server();
     s.spoilNext(CLASSES, json({ success: true, data: [] }));
+    s.spoilNext('/newapi/home/GetWDCategory', json({ success: true, data: [] }));
     h = await openPage(HEALTH, { handler: s.handler });
     expect(h.top().querySelector('.health__class')).toBeNull();
     expect(asked(LECTURES)).toEqual([]);
+    expect(asked(WD_LIST)).toEqual([]);
+    expect(h.text()).toContain('暂无讲堂分类');
+    expect(h.text()).toContain('暂无问答分类');
+  });
+
+  it('while the categories and classes load, both blocks keep boxes; nothing of theirs shows', async () => {
+    const s = server();
+    s.hold.add('/newapi/home/GetWDCategory');
+    s.hold.add(CLASSES);
+    h = await openPage(HEALTH, { handler: s.handler });
+    expect(h.top().querySelectorAll('.health__qa-box')).toHaveLength(3);
+    expect(h.top().querySelectorAll('.health__lecture-box')).toHaveLength(3);
+    expect(h.top().querySelector('.health__qa-tab, .health__class, .page-state--empty')).toBeNull();
+    s.held.forEach((r) => r.pass());
+    await h.settle();
+    expect(h.top().querySelectorAll('.lecture-card')).toHaveLength(2);
   });
 
   it('the search opens the product results with the text as typed; an empty box does nothing', async () => {
@@ -205,19 +222,29 @@ describe('health tab broken replies', () => {
   const endpoints = ['/newapi/home/GetWDCategory', WD_LIST, CLASSES, LECTURES];
   const cases = endpoints.flatMap((p) => BROKEN.map(([n, r]) => [p, n, r] as const));
 
-  it.each(cases)('%s, %s: usable, clean, and a list that got no reply can be asked again', async (p, _n, reply) => {
+  const sectionOf = (title: string) =>
+    [...h.top().querySelectorAll('.health__section')].find(
+      (e) => e.querySelector('.health__title')?.textContent === title,
+    )!;
+
+  it.each(cases)('%s, %s: its block says it failed, "重新加载" asks again, the rest works', async (p, _n, reply) => {
     const s = server();
     s.spoilNext(p, reply);
     h = await openPage(HEALTH, { handler: s.handler });
     clean();
-    // Whatever came, the answers' boxes give way (to answers, to none, or to the retry line).
-    expect(h.top().querySelectorAll('.health__qa-box')).toHaveLength(0);
-    if (reply === null) {
-      const before = asked(p).length;
-      await h.tap('.load-more--error');
-      expect(asked(p).length).toBeGreaterThan(before);
-      expect(h.top().querySelector('.load-more--error')).toBeNull();
-    }
+    // Whatever came, the boxes give way: the block that got nothing says so, the other shows its entries.
+    expect(h.top().querySelectorAll('.health__qa-box, .health__lecture-box')).toHaveLength(0);
+    const qa = p === WD_LIST || p.endsWith('GetWDCategory');
+    const broken = sectionOf(qa ? '专家问答' : '知识讲堂');
+    const sound = sectionOf(qa ? '知识讲堂' : '专家问答');
+    expect(broken.querySelector('.page-state--failed')?.textContent).toContain('加载失败');
+    expect(sound.querySelector('.page-state--failed')).toBeNull();
+    const before = asked(p).length;
+    broken.querySelector<HTMLElement>('.page-state__retry')!.click();
+    await h.settle();
+    expect(asked(p)).toHaveLength(before + 1);
+    expect(broken.querySelector('.page-state--failed')).toBeNull();
+    expect(broken.querySelector(qa ? '.qa-item__question' : '.lecture-card')).not.toBeNull();
     // The page still works: another category and class can be chosen.
     await tapIn('.health__qa-tab', '妇科').catch(() => undefined);
     await tapIn('.health__class', '内分泌科').catch(() => undefined);

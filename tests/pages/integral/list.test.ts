@@ -28,12 +28,12 @@ describe('the points page', () => {
     });
   });
 
-  it('without a user key it asks with an empty key, runs no sign-in and shows the defaults', async () => {
+  it('without a user key it asks with an empty key, runs no sign-in and makes up no figures for the refusal', async () => {
     h = await openPage(ROUTE, { handler: userShop().handler });
     expect(h.stack()).toEqual([ROUTE]);
     const keys = h.p.requests.map((r) => new URL(r.url, 'http://x').searchParams.get('userkey'));
     expect(keys).toEqual(['', '']);
-    expect(txt('.points__head')).toBe('我的积分0个今日获取积分0累计获取积分0');
+    expect(txt('.points__head')).toBe('我的积分加载失败重新加载');
     expect(rows()).toBe(0);
   });
 
@@ -46,6 +46,12 @@ describe('the points page', () => {
       h = await openPage(ROUTE, { handler: shop.handler, storage: { QVUserKey: userKey } });
       expect(h.text()).not.toMatch(/undefined|NaN|null|\[object/);
       expect(h.top().querySelector('.points__ledger')).not.toBeNull();
+      if (path !== API.points) return;
+      // No figures rather than made-up zeros; "重新加载" asks again.
+      expect(txt('.points__head')).toBe('我的积分加载失败重新加载');
+      shop.replace.delete(path);
+      await h.tap('.points__head .page-state__retry');
+      expect(txt('.points__head')).toBe('我的积分1280个今日获取积分0累计获取积分3560');
     },
   );
 });

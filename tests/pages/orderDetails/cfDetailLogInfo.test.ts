@@ -100,11 +100,12 @@ describe('prescription view', () => {
     screenIsClean(h);
   });
 
-  it('a refused reply toasts its msg and keeps the placeholders; a null inquiry too', async () => {
+  it('a refused reply toasts its msg and shows the failed state; a null inquiry keeps the placeholders', async () => {
     const { userKey, orderId } = await seedOrder(g, 'paid', true);
     h = await openDetail(g, `/pages/demand/cfDetail?orderId=999`, userKey);
     expect(h.p.toasts).toEqual(['订单不存在']);
-    expect(lines()[0]).toBe('处方编号：--');
+    expect(h.top().querySelector('.page-state--failed')?.textContent).toContain('加载失败');
+    expect(q('.cf-box')).toBeNull();
     h.unmount();
     scriptDetail(g, DP.detail, { InquiryInfo: null, DrugUserInfo: null });
     h = await openDetail(g, `/pages/demand/cfDetail?orderId=${orderId}`, userKey);

@@ -159,8 +159,16 @@ describe('sending goods back: broken replies', () => {
       await tapSubmit();
       expect(sent(h, P.send)).toHaveLength(2);
     } else {
-      expect(value('carrier')).toBe('');
-      await h.tap('.send-back__express'); // no carriers: no picker, nothing thrown
+      // The carrier is optional: the form was sent all the same, and the carrier row says what became of its list.
+      expect(sent(h, P.send)).toHaveLength(1);
+      if (reply?.text.includes('[')) {
+        expect(value('carrier')).toBe('暂无物流公司');
+        return;
+      }
+      expect(value('express')?.replace(/\s+/g, '')).toBe('物流公司加载失败重新加载');
+      await h.tap('.send-back__express .page-state__retry');
+      await chooseCarrier('顺丰速运');
+      expect(value('carrier')).toBe('顺丰速运');
     }
     screenIsClean(h);
   });

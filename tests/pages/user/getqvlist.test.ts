@@ -19,6 +19,18 @@ const asked = (path: string) => h.p.requests.filter((r) => pathOf(r) === path);
 const rows = () => h.top().querySelectorAll('.coins__row').length;
 
 describe('the coin page', () => {
+  it('signed out: the refused summary leaves the card without figures, with no message and no retry', async () => {
+    const shop = userShop();
+    h = await openPage('pages/user/user', { handler: shop.handler });
+    await h.nav.push('/' + ROUTE);
+    await h.settle();
+    expect(asked(API.summary)).toHaveLength(1);
+    expect(txt('.coins__amount')).toBe('');
+    expect(h.top().querySelector('.coins__card .page-state--failed')).toBeNull();
+    expect(h.top().querySelector('.coins__claim')).toBeNull();
+    expect(h.p.toasts).toEqual([]);
+  });
+
   it('shows balance, yuan, figures and the whole ledger, asked once for up to 9999 entries', async () => {
     const shop = userShop();
     await shop.standIn.seed('coinLedger', { count: 20 });
@@ -91,7 +103,13 @@ describe('the coin page', () => {
         expect(h.top().querySelector('.coins__claim')).toBeNull();
         expect(h.text()).not.toMatch(/undefined|NaN|null|\[object/);
         shop.replace.delete(path);
-        await h.tap('重新加载');
+        if (reply?.text.includes('"success":false')) {
+          // A refusal changes nothing and says nothing; the next show asks again.
+          expect(h.top().querySelector('.page-state--failed')).toBeNull();
+          expect(h.p.toasts).toEqual([]);
+          await h.nav.push('/pages/goods/favoriteList');
+          await h.pressBack();
+        } else await h.tap('重新加载');
         await h.waitFor(() => h.top().querySelector('.coins__claim') !== null, 'the claim after the summary');
         return;
       }
