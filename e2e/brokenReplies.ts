@@ -55,6 +55,11 @@ export const NOT_DECIDING: readonly { path: RegExp; routes?: readonly string[]; 
     routes: ['pages/member/list'],
     why: "the growth page's face picture: the default face stands in; the growth record is the page's content",
   },
+  {
+    path: /^\/newapi\/ShippingAddress\/(GetAllNew|GetSub)$/,
+    routes: ['pages/address/address', 'pages/address/editAddress'],
+    why: 'the region tree feeds the region sheet, closed on open: the sheet says when it failed and asks again',
+  },
 ];
 
 /**
@@ -68,6 +73,12 @@ export const OWN_ANSWERS: readonly { path: string; routes: readonly string[]; wa
       routes: ['pages/goods/good'],
       ways: ['success false'],
       why: 'a product the shop refuses (gone, off sale) toasts its message and the page goes back where it came from',
+    },
+    {
+      path: '/newapi/UserCenter/GetUserInfoMoreQV',
+      routes: ['pages/user/getqvlist'],
+      ways: ['success false'],
+      why: "the coin page's summary refused (a signed-out user's) changes nothing and says nothing: asking again would repeat it",
     },
   ];
 
