@@ -196,6 +196,34 @@ describe('expert Q&A', () => {
     expect(bubble().classList.contains('qa-item__bubble--cut')).toBe(true);
   });
 
+  it('boxes until the departments come; none at all says so; a later show that fails keeps those shown', async () => {
+    const s = server();
+    s.hold.add('/newapi/home/GetWDCategory');
+    h = await openPage('pages/zjwd/list', { handler: s.handler });
+    expect(h.top().querySelector('.page-state--loading')).not.toBeNull();
+    expect(asked('/newapi/home/GetWDList')).toEqual([]);
+    s.hold.clear();
+    s.held[0]!.pass();
+    await h.settle();
+    expect(texts('.qa__tab')).toHaveLength(5);
+
+    s.spoil.set('/newapi/home/GetWDCategory', { status: 500, text: 'Internal Server Error' });
+    await h.nav.push('/pages/zjwd/resultList?status=0&keyword=胃');
+    await h.pressBack();
+    expect(asked('/newapi/home/GetWDCategory')).toHaveLength(2);
+    expect(texts('.qa__tab')).toHaveLength(5);
+    expect(h.text()).not.toContain('加载失败');
+
+    s.spoil.set('/newapi/home/GetWDCategory', {
+      status: 200,
+      text: JSON.stringify({ success: true, msg: '', data: [] }),
+    });
+    await h.nav.push('/pages/zjwd/resultList?status=0&keyword=胃');
+    await h.pressBack();
+    expect(texts('.qa__tab')).toEqual([]);
+    expect(h.text()).toContain('暂无问答分类');
+  });
+
   it('a category without chips asks nothing and shows "科室暂无内容"', async () => {
     h = await openPage('pages/zjwd/list', { handler: server().handler });
     const before = asked('/newapi/home/GetWDList').length;
