@@ -85,6 +85,15 @@ export function coinCounter(msg: unknown): { count: string; approx: string } {
   return yuan === undefined ? { count: '0', approx: '约0.00' } : { count: text(msg).trim(), approx: '约' + yuan };
 }
 
+// The counters stand beside `success` in the body (`msg` is the coin balance). A body that carries none of them
+// (an error page, `{}`, an envelope with only `data`) tells no figure, so it reads as failed rather than as zeros.
+const COUNTER_FIELDS = ['msg', 'noUseCoupon', 'favs', 'WaitingForPay', 'WaitingForSend', 'WaitingForRecieve'] as const;
+
+/** Whether a `GetUserInfoQV` reply is the counters: accepted, with at least one of them. */
+export function isCountersReply(body: ReplyBody | null): boolean {
+  return body?.success === true && COUNTER_FIELDS.some((k) => num(body[k]) !== undefined);
+}
+
 /** A counter of the reply: its number, else "0". */
 export const counter = (value: unknown): string => {
   const n = num(value);
@@ -156,13 +165,13 @@ export function createCentreRefresh(state: CentreState, deps: RefreshDeps) {
 
     const counters = await deps.send('GetUserInfoQV');
     if (!current()) return;
-    if (counters?.success !== true) {
+    if (!isCountersReply(counters)) {
       if (state.counters !== 'ready') state.counters = 'failed';
       return;
     }
     state.userInfoQV = counters as UserCounters;
     state.counters = 'ready';
-    const waiting = num(counters.WaitingForPay) ?? 0;
+    const waiting = num(state.userInfoQV.WaitingForPay) ?? 0;
 
     const unread = await deps.send('GetUserConsultationNoRead');
     if (!current() || unread?.success !== true) return;

@@ -69,6 +69,7 @@ describe('the 我的 tab refresh', () => {
     ['a refused summary', 'GetUserInfoMoreQV', { success: false }],
     ['no summary reply', 'GetUserInfoMoreQV', null],
     ['refused counters', 'GetUserInfoQV', { success: false, msg: '' }],
+    ['accepted counters without a counter', 'GetUserInfoQV', { success: true, msg: '', data: null }],
     ['a refused unread count', 'GetUserConsultationNoRead', { success: false }],
     ['an unread count that is no number', 'GetUserConsultationNoRead', { success: true, data: null }],
   ])('%s stops the chain there and leaves the badge alone', async (_n, failing, body) => {
