@@ -183,18 +183,19 @@ export function createPaySheet(key: PayRowKey, services: PayServices, opts: PayS
   }
 
   function listed(reply: PayReply | null): void {
-    const methods = reply?.success === true ? parseMethods(reply.data) : [];
-    if (!methods.length) {
+    const accepted = reply?.success === true;
+    const methods = accepted ? parseMethods(reply.data) : [];
+    if (!methods.length && !(accepted && row.emptyOpens)) {
       state.visible = false;
       const exit = row.unavailable(facts());
-      // A page left for its unpaid list says why, when the server did not.
+      // A page left for its unpaid list, or one whose tap would look dead, says why when the server did not.
       if (text(reply?.msg)) toastMsg(reply);
-      else if (exit) services.toast(reply ? NO_METHOD_TEXT : METHODS_UNANSWERED_TEXT);
+      else if (exit || row.emptyOpens) services.toast(reply ? NO_METHOD_TEXT : METHODS_UNANSWERED_TEXT);
       leave('unavailable', exit);
       return;
     }
     state.methods = methods;
-    state.payType = methods[0].id;
+    state.payType = methods[0]?.id ?? '';
     // Covered meanwhile (the user opened another page), the sheet stays shut: it is not found open on return.
     state.visible = services.onTop();
   }

@@ -36,6 +36,11 @@ export interface PayRow {
    * user asked to pay, and a covered page opens nothing: a tap on return asks again.
    */
   newOrder: boolean;
+  /**
+   * An accepted list with no method still opens the sheet, nothing chosen ("立即支付" then sends no method and the
+   * server says why). A refused or missing list opens nothing but says why, so the tap is not left dead.
+   */
+  emptyOpens: boolean;
   /** "X" asks "确定要放弃支付吗？" first; without, it closes at once. */
   askOnClose: boolean;
   /** A fixed amount text in place of the page's amount. */
@@ -68,6 +73,7 @@ const orderPage = {
   requireMethod: true,
   opensBeforeList: false,
   newOrder: false,
+  emptyOpens: false,
   askOnClose: true,
   paid: stay,
   failed: stay,
@@ -80,6 +86,7 @@ const consultation = {
   requireMethod: false,
   opensBeforeList: false,
   newOrder: false,
+  emptyOpens: false,
   askOnClose: false,
   fixedAmount: '10',
   giveUp: stay,
@@ -124,7 +131,7 @@ export const PAY_ROWS = {
   /** Consultation form: an unpaid new consultation waits in the records. */
   consultForm: { ...consultation, newOrder: true, unavailable: consultation.failed },
   /** Consultation records. */
-  consultList: { ...consultation, unavailable: stay },
+  consultList: { ...consultation, emptyOpens: true, unavailable: stay },
 } satisfies Record<string, PayRow>;
 
 export type PayRowKey = keyof typeof PAY_ROWS;

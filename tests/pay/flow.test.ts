@@ -306,13 +306,34 @@ describe('loading the methods', () => {
     ['consultForm', null, [`toast ${UNANSWERED}`, 'go /pages/ravenuchat/list']],
     ['consultForm', { success: true, data: [] }, [`toast ${NONE}`, 'go /pages/ravenuchat/list']],
     ['creatPackOrder', { success: false }, [`toast ${NONE}`, 'go /pages/order/orderList?status=1']],
-    // A page that stays where it is keeps quiet, as before.
+    // An order page that stays where it is keeps quiet.
     ['orderDetail', null, []],
-    ['consultList', { success: true, data: [] }, []],
+    // The records open nothing on a refused or missing list, but say why.
+    ['consultList', null, [`toast ${UNANSWERED}`]],
+    ['consultList', { success: false }, [`toast ${NONE}`]],
+    ['consultList', { success: false, msg: '支付维护中' }, ['toast 支付维护中']],
   ])('%s, list %j: %j', async (key, reply, events) => {
     const { sheet, log } = sheetOf(key, { GetAppEnablePaymentList: reply });
     await sheet.open({ orderId: '5', amount: 5 });
     expect(log.events).toEqual(events);
+    expect(sheet.state.visible).toBe(false);
+  });
+
+  it.each<[string, PayReply]>([
+    ['an empty list', { success: true, data: [] }],
+    ['no data', { success: true, data: null }],
+    ['entries without id', { success: true, data: [{ name: 'x' }] }],
+  ])('the records: %s opens the sheet with no method chosen; paying sends none', async (_, reply) => {
+    const { sheet, log } = sheetOf('consultList', {
+      GetAppEnablePaymentList: reply,
+      ConPayAPP: { success: false, msg: '请选择支付方式' },
+    });
+    await sheet.open({ orderId: '5' });
+    expect(sheet.state).toMatchObject({ visible: true, methods: [], payType: '', amount: '10' });
+    expect(log.toasts).toEqual([]);
+    await sheet.pay();
+    expect(log.sent.at(-1)).toMatchObject({ endpoint: 'ConPayAPP', fields: { typeid: '', orderId: 5 } });
+    expect([log.toasts, sheet.state.visible]).toEqual([['请选择支付方式'], true]);
   });
 
   it('a sheet opened before its list closes again when the list is empty; a full one fills it', async () => {

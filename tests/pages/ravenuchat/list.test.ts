@@ -143,6 +143,26 @@ describe('the consultation records', () => {
     expect(queryOf(sent(h, PATHS.pay)[0]).orderId).toBe(String(unpaid));
   });
 
+  it.each([
+    ['an empty method list opens the sheet with none chosen', '{"success":true,"data":[]}', true, []],
+    [
+      'a refused list opens nothing and says why',
+      '{"success":false,"msg":"","data":null}',
+      false,
+      ['暂无可用的支付方式'],
+    ],
+  ])('"去支付": %s', async (_name, rawBody, shown, toasts) => {
+    const [, unpaid] = await addConsultations(g, key, 2);
+    await open();
+    g.standIn.script(PATHS.methods, { rawBody, times: 1 });
+    await h.tap(`.consult-card[data-id="${unpaid}"] .consult-card__pay`);
+    await h.waitFor(() => sent(h, PATHS.methods).length === 1);
+    await h.settle();
+    const sheet = h.top().querySelector<HTMLElement>('.pay-sheet');
+    expect(!!sheet && sheet.style.display !== 'none').toBe(shown);
+    expect([h.top().querySelectorAll('.pay-sheet__method').length, h.p.toasts]).toEqual([0, toasts]);
+  });
+
   it('a paid card opens its chat', async () => {
     const [free] = await addConsultations(g, key, 1);
     await open();
