@@ -9,6 +9,8 @@ export const sixList = ['男', '女'] as const;
 /** Captions of the submit button: a first consultation is free. */
 export const CAPTION_FREE = '问三甲医院医生(免费)';
 export const CAPTION_PAID = '问三甲医院医生(10元/次)';
+/** Until the first `GetIsFirst` answers: no price the reply may take back. */
+export const CAPTION_ASKING = '问三甲医院医生';
 
 export const CONTENT_MIN = 10;
 export const CONTENT_MAX = 500;

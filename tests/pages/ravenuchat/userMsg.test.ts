@@ -86,6 +86,20 @@ describe('the patient form', () => {
     expect(caption()).toBe(text);
   });
 
+  it.each([
+    ['free', '{"success":true,"data":1}', '问三甲医院医生(免费)'],
+    ['refused', '{"success":false,"msg":"","data":null}', '问三甲医院医生(10元/次)'],
+  ])('no price shows until the first answer (%s) decides it', async (_name, rawBody, after) => {
+    g.standIn.script(PATHS.isFirst, { rawBody, times: 1 });
+    g.gate.hold = (req) => req.url.includes(PATHS.isFirst);
+    await open();
+    expect(caption()).toBe('问三甲医院医生');
+    g.gate.hold = () => false;
+    g.held.splice(0).forEach((x) => x.release());
+    await h.settle();
+    expect(caption()).toBe(after);
+  });
+
   it('a free consultation: sends the form with the pictures and opens the chat, the form locked below it', async () => {
     await open();
     pickPictures(h, 2);
