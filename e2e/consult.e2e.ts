@@ -75,7 +75,7 @@ describe('the consultation road in the browser', () => {
 
     // The first consultation is free: straight to the chat.
     const form = await fillForm(page, 'consult-form');
-    expect(await form.locator('.consult-form__submit').textContent()).toContain('问三甲医院医生(免费)');
+    await expect.poll(() => form.locator('.consult-form__submit').textContent()).toContain('问三甲医院医生(免费)');
     await form.locator('.consult-form__submit').click();
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/ravenuchat/chat');
     const freeId = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('orderId'));

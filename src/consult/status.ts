@@ -22,8 +22,10 @@ export const STATUS_VIEWS: Record<1 | 2 | 3 | 4 | 5, StatusView> = {
 /** Before the first load no state holds: only the note, the floating buttons and the input bar. */
 export const NO_STATUS: StatusView = { title: null, line: 'none', doctorCard: false, inputBar: true, hub: false };
 
+/** A code of no row of its own shows as no state; the page still listens while the code is 3 or less. */
 export function statusView(code: number | undefined): StatusView {
-  return code !== undefined && code in STATUS_VIEWS ? STATUS_VIEWS[code as keyof typeof STATUS_VIEWS] : NO_STATUS;
+  if (code === undefined) return NO_STATUS;
+  return code in STATUS_VIEWS ? STATUS_VIEWS[code as keyof typeof STATUS_VIEWS] : { ...NO_STATUS, hub: code <= 3 };
 }
 
 /** Refund is refused once a doctor has taken the consultation. */

@@ -14,6 +14,8 @@ describe('consultation status table', () => {
     [5, '问诊已结束', 'ended', false, false, false],
     [undefined, null, 'none', false, true, false],
     [9, null, 'none', false, true, false],
+    [0, null, 'none', false, true, true],
+    [-2, null, 'none', false, true, true],
   ])('status %s: title %s, line %s, card %s, input %s, hub %s', (code, title, line, doctorCard, inputBar, hub) => {
     expect(statusView(code)).toEqual({ title, line, doctorCard, inputBar, hub });
   });

@@ -77,6 +77,22 @@ describe('consultation chat', () => {
     expect(h.p.hubs).toHaveLength(1);
   });
 
+  it.each([
+    [0, 1],
+    [-1, 1],
+    [6, 0],
+  ])('a detail with status code %s makes %s hub connection(s)', async (code, hubs) => {
+    const session = (over: Record<string, unknown>) => ({
+      status: 200,
+      text: JSON.stringify({ success: true, data: { data: { UserId: 7, Interaction: 20, dets: [], ...over } } }),
+    });
+    await open({}, (req) => (req.url.includes(DETAIL) ? session({ ConStatus: code }) : undefined));
+    await h.waitFor(() => details() >= 1);
+    await tick(200);
+    expect(h.p.hubs).toHaveLength(hubs);
+    expect(h.top().querySelector('[data-test="input"]')).not.toBeNull();
+  });
+
   it('applies DoctorReply and ProblemClose, and survives broken and unknown events', async () => {
     const c = await open();
     await h.waitFor(() => details() === 2);
