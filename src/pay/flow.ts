@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { isRecord, num, records, text } from '@/app/values';
 import { PAY_ROWS, type PayExit, type PayFacts, type PayRow, type PayRowKey } from './rows';
-import { ALIPAY_APP, METHODS_UNANSWERED_TEXT, NO_METHOD_TEXT, type PaymentMethod } from './types';
+import { ALIPAY_APP, METHODS_UNANSWERED_TEXT, NO_METHOD_TEXT, PAY_TOAST_MS, type PaymentMethod } from './types';
 
 // The pay sheet's flow, written once for every page that takes a payment: load the methods, choose one, pay
 // (or continue a payment begun elsewhere), give up. The page's row says what differs; the services are the
@@ -32,6 +32,8 @@ export interface PayServices {
   openWeb(url: string): boolean;
   /** The stored user key, empty when absent. */
   userKey(): string;
+  /** Settles after ms, as the page (a page that closed meanwhile moves nowhere). */
+  wait(ms: number): Promise<void>;
   /** Whether the page of the sheet is on screen: a covered page opens no sheet from a late list. */
   onTop(): boolean;
   /** Runs fn now while the page is on screen, else once it is back on top (never once it has closed). */
@@ -225,11 +227,11 @@ export function createPaySheet(key: PayRowKey, services: PayServices, opts: PayS
       if (paid) {
         services.toast('支付成功', 'success');
         hide();
-        leave('paid', row.paid(facts()));
-      } else {
-        services.toast('支付失败');
-        leave('failed', row.failed(facts()));
-      }
+      } else services.toast('支付失败');
+      // The sheet stays locked meanwhile: a failed payment is not tried again on its way out.
+      if (row.toastBeforeExit) await services.wait(PAY_TOAST_MS);
+      if (paid) leave('paid', row.paid(facts()));
+      else leave('failed', row.failed(facts()));
     } finally {
       state.busy = false;
     }

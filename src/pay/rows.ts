@@ -41,6 +41,8 @@ export interface PayRow {
    * server says why). A refused or missing list opens nothing but says why, so the tap is not left dead.
    */
   emptyOpens: boolean;
+  /** The toast of the payment's outcome runs out on this page before the outcome's exit leaves it. */
+  toastBeforeExit: boolean;
   /** "X" asks "确定要放弃支付吗？" first; without, it closes at once. */
   askOnClose: boolean;
   /** A fixed amount text in place of the page's amount. */
@@ -74,6 +76,7 @@ const orderPage = {
   opensBeforeList: false,
   newOrder: false,
   emptyOpens: false,
+  toastBeforeExit: false,
   askOnClose: true,
   paid: stay,
   failed: stay,
@@ -87,6 +90,7 @@ const consultation = {
   opensBeforeList: false,
   newOrder: false,
   emptyOpens: false,
+  toastBeforeExit: true,
   askOnClose: false,
   fixedAmount: '10',
   giveUp: stay,

@@ -17,6 +17,9 @@ export function isWebPlugin(id: PaymentPluginId): boolean {
   return name !== '' && !/_App$/i.test(name);
 }
 
+/** How long the sheet's toasts show. */
+export const PAY_TOAST_MS = 2000;
+
 /** Why no sheet shows for an order whose method list is empty or refused without a message. */
 export const NO_METHOD_TEXT = '暂无可用的支付方式';
 /** Why no sheet shows for an order whose method list got no reply. */

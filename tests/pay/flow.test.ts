@@ -87,6 +87,10 @@ function fakeServices(
       return true;
     },
     userKey: () => 'uk-1',
+    wait: (ms) => {
+      log.events.push(`wait ${ms}`);
+      return Promise.resolve();
+    },
     onTop: () => log.onTop,
     whenOnTop: (fn) => (log.onTop ? fn() : void log.held.push(fn)),
   };
@@ -453,6 +457,33 @@ describe('paying', () => {
     await sheet.pay();
     expect(outcomes).toEqual(['failed', 'paid']);
     expect(sheet.state.visible).toBe(false);
+  });
+
+  it.each<[PayRowKey, boolean, string[]]>([
+    ['consultForm', true, ['toast 支付成功', 'wait 2000', 'go /pages/ravenuchat/chat?orderId=7']],
+    ['consultList', false, ['toast 支付失败', 'wait 2000', 'go /pages/ravenuchat/list']],
+    ['creatOrder', true, ['toast 支付成功', 'go /pages/order/orderList?status=2']],
+  ])('%s, paid %s: the outcome toast and the way out in order %j', async (key, paid, events) => {
+    const s = sheetOf(key, { GetAppEnablePaymentList: LIST_OK, PayAPP: PAY_OK, ConPayAPP: PAY_OK }, [paid]);
+    await s.sheet.open({ orderId: '7' });
+    await s.sheet.pay();
+    expect(s.log.events).toEqual(events);
+  });
+
+  it('a consultation payment stays locked while its toast runs: a second tap pays nothing', async () => {
+    const { services, log } = fakeServices({ GetAppEnablePaymentList: LIST_OK, ConPayAPP: [PAY_OK, PAY_OK] }, [false]);
+    const toastDone = deferred<void>();
+    services.wait = () => toastDone.promise;
+    const sheet = createPaySheet('consultList', services);
+    await sheet.open({ orderId: '7' });
+    const first = sheet.pay();
+    await flush();
+    expect([log.toasts, log.went, sheet.state.busy]).toEqual([['支付失败'], [], true]);
+    await sheet.pay();
+    expect(log.paid).toHaveLength(1);
+    toastDone.resolve();
+    await first;
+    expect([log.went, sheet.state.busy]).toEqual([[{ go: 'replace', url: '/pages/ravenuchat/list' }], false]);
   });
 
   it('the order lists reload their own list after a payment', async () => {

@@ -129,7 +129,8 @@ const CASES: Record<string, Case> = {
     again: async (body) => {
       // A success without an order text is a failed payment: the records take over.
       if (body === 'data null' || body === 'data of another type') {
-        return expect([onTop('pages/ravenuchat/list'), h.p.payments]).toEqual([true, []]);
+        await h.waitFor(() => onTop('pages/ravenuchat/list'));
+        return expect(h.p.payments).toEqual([]);
       }
       expect([sheetShown(), h.p.payments]).toEqual([true, []]);
       await h.tap('.pay-sheet__pay');

@@ -180,6 +180,9 @@ describe('the consultation pay sheet on the form', () => {
     expect(sheet.querySelector('.pay-sheet__amount')!.textContent).toBe('￥10');
     expect(sheet.querySelector('.pay-sheet__pay')!.textContent!.trim()).toBe('立即支付');
     await h.tap('.pay-sheet__pay');
+    // The toast runs out over the form before the chat replaces it.
+    await h.waitFor(() => h.p.toasts.length === 1);
+    expect(onTop()).toBe('pages/ravenuchat/userMsg');
     await h.waitFor(() => onTop() === 'pages/ravenuchat/chat');
     const id = h.nav.model.top!.query.orderId;
     expect(queryOf(sent(h, PATHS.pay)[0])).toMatchObject({ typeid: ALIPAY_APP, orderId: id, userkey: key });
