@@ -137,14 +137,29 @@ export function readStorefrontSettings(env: SettingsEnv): StorefrontSettings {
 }
 // ---- end of storefront settings ---------------------------------------------------------------------------
 
+/**
+ * The consultation hub listens on the shop host at a port of its own: https, port 8080, "/chat". A shop base that
+ * names no host (the app's own) keeps the hub on the app's own origin.
+ */
+export function hubOnShopHost(shopBase: string): string {
+  try {
+    const { protocol, hostname } = new URL(shopBase);
+    if (/^https?:$/.test(protocol) && hostname) return `https://${hostname}:8080/chat`;
+  } catch {
+    // not an address with a host
+  }
+  return '/chat';
+}
+
 export function readSettings(env: SettingsEnv): Settings {
+  const shopBase = envBase(env, 'VITE_SHOP_BASE', '');
   return {
-    shopBase: envBase(env, 'VITE_SHOP_BASE', ''),
+    shopBase,
     kbBase: envFolder(env, 'VITE_KB_BASE', '/kb/newapi/'),
     httpImg: envBase(env, 'VITE_HTTP_IMG', ''),
     httpIcon: envBase(env, 'VITE_HTTP_ICON', '/kb/Images/H5'),
     bastHttp: envBase(env, 'VITE_BAST_HTTP', ''),
-    hubUrl: envText(env, 'VITE_HUB_URL', '/chat'),
+    hubUrl: envText(env, 'VITE_HUB_URL', hubOnShopHost(shopBase)),
     mapBase: envBase(env, 'VITE_MAP_BASE', ''),
     mapKey: envText(env, 'VITE_MAP_KEY', 'QELVORA-DEV-MAP-KEY'),
     addressPosition: Object.freeze({

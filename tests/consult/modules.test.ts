@@ -109,6 +109,21 @@ describe('reading the session and the hub', () => {
     });
     expect(hubAccessToken(s.hubUrl, s.shopBase, 'k', 'https://app.example.net/')).toBe('k');
   });
+  it.each([
+    [{ VITE_SHOP_BASE: 'https://shop.example.com/' }, 'https://shop.example.com:8080/chat'],
+    [{ VITE_SHOP_BASE: 'http://shop.example.com:81/api' }, 'https://shop.example.com:8080/chat'],
+    [
+      { VITE_SHOP_BASE: 'https://shop.example.com', VITE_HUB_URL: 'https://hub.example.com/chat' },
+      'https://hub.example.com/chat',
+    ],
+    [{}, '/chat'],
+    [{ VITE_SHOP_BASE: '/shop' }, '/chat'],
+    [{ VITE_SHOP_BASE: 'file:///shop' }, '/chat'],
+  ])('settings %j put the hub at %s', (env, hub) => expect(readSettings(env).hubUrl).toBe(hub));
+  it('a hub taken from the shop base alone offers the key', () => {
+    const s = readSettings({ VITE_SHOP_BASE: 'https://shop.example.com' });
+    expect(hubAccessToken(s.hubUrl, s.shopBase, 'k', 'https://app.example.net/')).toBe('k');
+  });
   it('offers no token without a key', () =>
     expect(hubAccessToken('/chat', '', '', 'https://shop.example.com/')).toBeUndefined());
 });
