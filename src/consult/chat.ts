@@ -5,6 +5,7 @@ import {
   currentHref,
   every,
   later,
+  log,
   onLoad,
   onUnload,
   pageScrollTo,
@@ -155,7 +156,9 @@ export function useConsultChat() {
       $api.msg('当前会话已关闭');
       void load(false);
     });
-    c.onClose(() => {
+    c.onClose((error) => {
+      // A fixed line: the error's text may carry the address with its query, which names the user.
+      log(error ? 'consultation hub closed with an error' : 'consultation hub closed', 'consult/chat');
       if (c !== conn) return;
       conn = null;
       backoff.closed(Date.now());

@@ -135,6 +135,17 @@ describe('consultation chat', () => {
     expect(h.p.hubs).toHaveLength(3);
   });
 
+  it('logs each close notice with a fixed line, never what the error says', async () => {
+    const c = await open();
+    await h.waitFor(() => details() === 2);
+    h.p.hubs[0]!.drop(new Error(`closed /chat?uid=${c.userId}&access_token=${c.userKey}`));
+    h.p.hubs[0]!.drop();
+    expect(h.p.logs).toEqual([
+      'consultation hub closed with an error consult/chat',
+      'consultation hub closed consult/chat',
+    ]);
+  });
+
   it('applies only the newest detail, and a detail after the page closed starts no count-down', async () => {
     hold.add(DETAIL);
     await open({ secondsLeft: 2 });
