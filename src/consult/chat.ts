@@ -98,8 +98,8 @@ export function useConsultChat() {
     if (running && !closed) stopTick = every(1000, step);
   }
 
-  // Messages that came while the chat was covered are scrolled to on return.
-  const scrollToEnd = () => later(100, () => whenOnTop(() => pageScrollTo({ scrollTop: 1e9, duration: 0 })));
+  // The area glides to its end; messages that came while the chat was covered are scrolled to on return.
+  const scrollToEnd = () => later(100, () => whenOnTop(() => pageScrollTo({ scrollTop: 1e9 })));
 
   async function load(reconnect: boolean): Promise<void> {
     if (reconnect) wantHub = true;

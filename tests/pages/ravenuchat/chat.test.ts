@@ -217,7 +217,7 @@ describe('a chat covered by another page', () => {
     expect(h.p.toasts).toEqual(['您的咨询时间已结束！']);
   });
 
-  it('scrolls to the doctor’s replies that came meanwhile once it is back on top', async () => {
+  it('glides to the doctor’s replies that came meanwhile once it is back on top', async () => {
     const c = await open();
     await h.waitFor(() => details() === 2);
     await tick(200);
@@ -230,7 +230,7 @@ describe('a chat covered by another page', () => {
     const toEnd = () => scrolls.mock.calls.filter(([to]) => (to as ScrollToOptions | undefined)?.top === 1e9);
     expect(toEnd()).toHaveLength(0);
     await h.pressBack();
-    expect(toEnd()).toHaveLength(1);
+    expect(toEnd()).toEqual([[{ top: 1e9, behavior: 'smooth' }]]);
   });
 });
 
