@@ -160,6 +160,30 @@ describe('the consultation chat in the browser', () => {
     expect(await theirs(page)).toEqual(['您好，我是周医生，已经看过您的描述，请问症状持续多久了？']);
   });
 
+  it('keeps the status line and the doctor card together at the top while a long chat scrolls', async () => {
+    await fresh();
+    await app.control('doctor', { delayMs: -1 });
+    const { userKey, consultationId } = (await app.control('seed', {
+      scenario: 'unreadConsultations',
+      count: 30,
+    })) as Seeded;
+    const page = await app.open(chatRoute(consultationId), { QVUserKey: userKey });
+    const top = topPage(page);
+    await expect.poll(() => top.locator('[data-test="doctor"]').count()).toBe(1);
+    await settled(page);
+    const box = async (sel: string) => (await top.locator(sel).first().boundingBox())!;
+    const before = [await box('[data-test="status"]'), await box('[data-test="doctor"]')];
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    await settled(page);
+    const [status, doctor] = [await box('[data-test="status"]'), await box('[data-test="doctor"]')];
+    // The messages did move under them.
+    expect((await box('[data-test="theirs"]')).y).toBeLessThan(before[1]!.y);
+    expect(status.y).toBeCloseTo(before[0]!.y, 0);
+    expect(doctor.y).toBeCloseTo(status.y + status.height, 0);
+    await page.screenshot({ path: `${SHOTS}/chat-scrolled.png` });
+  });
+
   // Another user's consultation: the detail is refused, and a detail made to claim it anyway (as a forged reply
   // would) leads to a hub that refuses the listener, whether it names the owner (with this user's key as token) or
   // this user (who does not own it).

@@ -482,8 +482,8 @@ export default {
       if (params.doctorDelayMs !== undefined) setDoctor(state, { delayMs: params.doctorDelayMs });
       return { userKey, userId: user.Id, consultationId: c.Id };
     },
-    // { mobile? | userKey?, count = 3 } → { mobile, userKey, userId }: exactly `count` doctor messages the user has
-    // not read (earlier ones count as read), in one consultation a doctor has taken.
+    // { mobile? | userKey?, count = 3 } → { mobile, userKey, userId, consultationId? }: exactly `count` doctor
+    // messages the user has not read (earlier ones count as read), in one consultation a doctor has taken.
     unreadConsultations(state, params) {
       const { user, userKey } = scenarioUser(state, params);
       const count = countParam(params.count ?? 3, 'count', 99);
@@ -496,6 +496,7 @@ export default {
         for (let i = 0; i < count; i++) {
           addMessage(state, c, { FormUser: 1, IsSummary: 0, Type: 'text', Content: REPLIES[i % REPLIES.length] });
         }
+        return { mobile: user.CellPhone, userKey, userId: user.Id, consultationId: c.Id };
       }
       return { mobile: user.CellPhone, userKey, userId: user.Id };
     },
