@@ -181,10 +181,16 @@ const CASES: Record<string, Case> = {
       await openRecords();
       await tapCard('.consult-card__pay');
     },
-    again: async () => {
+    again: async (body) => {
+      // An accepted reply without a list is an empty list: the sheet opens with no method to choose.
+      if (body === 'data null' || body === 'data of another type') {
+        expect([sheetShown(), h.top().querySelectorAll('.pay-sheet__method').length]).toEqual([true, 0]);
+        await h.tap('.pay-sheet__close');
+      }
       expect(sheetShown()).toBe(false);
       await tapCard('.consult-card__pay');
       await h.waitFor(sheetShown);
+      expect(h.top().querySelectorAll('.pay-sheet__method').length).toBeGreaterThan(0);
     },
   },
 };
