@@ -120,6 +120,8 @@ const overlaps = (a: Omit<Measured, 'textBoxes' | 'cutX' | 'cutY' | 'lines'>, b:
 
 const SCREEN_WIDTH = 390;
 const couponName = '全场通用满减优惠券，处方药与器械除外，每单限用一张，不与其他活动同享';
+const grade = '至尊钻石黑金荣耀会员等级'.repeat(2);
+const group = '消化系统与胃肠道常见慢性疾病专题分类'.repeat(2);
 const longShop = '长风大药房连锁有限公司'.repeat(4); // 40 characters
 
 interface Case {
@@ -165,8 +167,8 @@ const cases: Case[] = [
     route: () => 'pages/applyList/list',
     feed: { path: '/newapi/OrderRefund/GetList', texts: { ShopName: longShop } },
     row: '.apply-card__head',
-    fixed: ['.apply-card__shop-icon', '.apply-card__status'],
-    long: '.apply-card__shop .qv-row-name',
+    fixed: ['.apply-card__status'],
+    long: '.apply-card__shop',
     shown: 'line',
     expectText: longShop,
   },
@@ -209,23 +211,22 @@ const cases: Case[] = [
     what: 'the level strip of "我的" stays one row with a long level name',
     scenario: 'signedIn',
     route: () => 'pages/user/user',
-    feed: { path: '/newapi/UserCenter/GetUserInfoMoreQV', texts: { GradeName: '至尊钻石黑金荣耀会员等级' } },
+    feed: { path: '/newapi/UserCenter/GetUserInfoMoreQV', texts: { GradeName: grade } },
     row: '.user__grade',
     fixed: ['.user__grade-mark', '.user__grade-tag', '.user__grade-next'],
     long: '.user__grade-name',
     shown: 'line',
-    expectText: '至尊钻石黑金荣耀会员等级',
+    expectText: grade,
   },
   {
     what: 'the entry list bar keeps a long group name between its back arrow and menu glyph',
     scenario: 'signedIn',
-    route: () =>
-      `pages/zlgw/secList?pcode=A0101&menuName=${encodeURIComponent('消化系统与胃肠道常见慢性疾病专题分类')}`,
+    route: () => `pages/zlgw/secList?pcode=A0101&menuName=${encodeURIComponent(group)}`,
     row: '.entries__bar',
     fixed: ['.entries__back', '.entries__menu-glyph'],
     long: '.entries__name',
     shown: 'line',
-    expectText: '消化系统与胃肠道常见慢性疾病专题分类',
+    expectText: group,
   },
   {
     what: 'the title bar shows a long title whole',
@@ -244,8 +245,12 @@ const cases: Case[] = [
       'pages/order/creatOrder?productsku=1001_0_0_0&buyamount=1&frompage=1&isStore=false&producttype=0&shopBranchId=0',
     feed: { path: '/newapi/Order/GetSubmitModel', texts: { BaseName: couponName } },
     open: async (page) => {
-      await topPage(page).locator('[data-test=coupon-row]').click();
+      // Choosing a coupon closes the sheet; opened again, it shows the choice ticked.
+      const row = topPage(page).locator('[data-test=coupon-row]');
+      await row.click();
       await page.locator('.coupons__tile').first().click();
+      await page.locator('.van-popup').waitFor({ state: 'hidden' });
+      await row.click();
       await page.locator('.coupons__ribbon').waitFor();
     },
     came: '[data-test=coupon-row]',
@@ -286,6 +291,7 @@ describe('long texts in their rows, in the browser', () => {
     const { row, parts } = await measure(page, c);
     const fixed = parts.slice(0, -1);
     const text = parts[parts.length - 1];
+    expect(text.textBoxes.length, 'the long text is on screen').toBeGreaterThan(0);
     expect(row.left).toBeGreaterThanOrEqual(0);
     expect(row.right).toBeLessThanOrEqual(SCREEN_WIDTH);
     for (const [i, f] of fixed.entries()) {
