@@ -395,19 +395,21 @@ const FIXED = {
   index_placeholder: placeholder,
   good_default: placeholder,
   index_goods_tag: () => cornerTag('热卖', '#e4393c'),
-  list_icon_11: () => cornerTag('收藏', BRAND),
+  list_icon_11: () => cornerTag('精选', BRAND),
   index_cart: () => roundIcon('cart', BRAND),
+  icon_carts: () => roundIcon('cart', BRAND),
   goods_badge: () =>
     svg(
       96,
       96,
       `<circle cx="48" cy="48" r="44" fill="#e4393c"/><circle cx="48" cy="48" r="36" fill="none" stroke="#fff" stroke-width="2" stroke-dasharray="4 3"/>${label(48, 44, 17, '#fff', '正品', ' font-weight="bold"')}${label(48, 66, 17, '#fff', '保障', ' font-weight="bold"')}`,
     ),
+  // A caption over the carousel, not a control: no pill, no filled colour, plain weight.
   goods_button: () =>
     svg(
       128,
       48,
-      `<rect x="2" y="2" width="124" height="44" rx="22" fill="${BRAND}"/>${glyph('headset', 12, 12, 24, '#fff', 2.2)}${label(80, 31, 18, '#fff', '药师咨询', ' font-weight="bold"')}`,
+      `<rect x="1" y="8" width="126" height="32" rx="3" fill="#fff" opacity=".8"/>${glyph('shield', 8, 12, 24, BRAND, 1.8)}${label(80, 31, 16, '#7a5a2a', '药师审核')}`,
     ),
   emptyCart: () =>
     svg(

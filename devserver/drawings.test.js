@@ -14,6 +14,7 @@ const IMAGE_NAMES = [
   'index_placeholder',
   'index_goods_tag',
   'index_cart',
+  'icon_carts',
   'goods_badge',
   'goods_button',
   'card_ambrel',

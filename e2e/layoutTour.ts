@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seedTour, stopStorage, stopUrl, tourViews, type TourSeed, type TourUser } from '../scripts/tour.js';
-import { picturesDone, settled, usePhoneApp } from './support';
+import { picturesDone, settled, usePhoneApp, type PhoneApp } from './support';
 
 // The layout tour: every stop of the route tour for some kinds of users, each opened as a phone would (replies a
 // little late) and measured as cumulative layout shift from the page's start until it has been still for a while.
@@ -18,19 +18,34 @@ const QUIET_MS = 1000;
 
 export type PictureShape = 'square' | 'tall' | 'wide';
 
-/** Walks the tour for `kinds` (undefined: the card holder and the guest where their pages differ). */
-export function layoutTour(kinds: TourUser[] | undefined, shape: PictureShape): void {
-  const app = usePhoneApp();
-  const seeds = new Map<TourUser, TourSeed>();
-  const views = kinds ? kinds.flatMap((k) => tourViews(k)) : tourViews();
+type TourView = ReturnType<typeof tourViews>[number];
 
+/** The tour's views for `kinds` (undefined: the card holder and the guest where their pages differ). */
+export const viewsOf = (kinds: TourUser[] | undefined): TourView[] =>
+  kinds ? kinds.flatMap((k) => tourViews(k)) : tourViews();
+
+/** Seeds one user of each kind the views need (in a beforeAll); the map is filled once that has run. */
+export function useTourSeeds(
+  app: PhoneApp,
+  views: TourView[],
+  before?: () => Promise<unknown>,
+): Map<TourUser, TourSeed> {
+  const seeds = new Map<TourUser, TourSeed>();
   beforeAll(async () => {
-    await app.control('pictures', { shape });
+    await before?.();
     const get = async (path: string) => (await fetch(app.url + path)).json();
     for (const kind of new Set(views.map((v) => v.kind))) {
       seeds.set(kind, await seedTour((path, body) => app.control(path, body), get, kind));
     }
   });
+  return seeds;
+}
+
+/** Walks the tour for `kinds` (undefined: the card holder and the guest where their pages differ). */
+export function layoutTour(kinds: TourUser[] | undefined, shape: PictureShape): void {
+  const app = usePhoneApp();
+  const views = viewsOf(kinds);
+  const seeds = useTourSeeds(app, views, () => app.control('pictures', { shape }));
 
   describe(`layout shift while a page loads, ${shape} pictures`, () => {
     it.each(views.map((v) => [v.name, v] as const))('%s moves less than 0.05', async (_, view) => {

@@ -25,6 +25,8 @@ export interface PhoneApp {
 export interface OpenOptions {
   /** Every request takes this much longer, as on a phone's network, so replies land after the first paint. */
   latencyMs?: number;
+  /** Every picture the page asks for is answered 404. */
+  failPictures?: boolean;
 }
 
 export function usePhoneApp(): PhoneApp {
@@ -63,6 +65,8 @@ export function usePhoneApp(): PhoneApp {
     context.on('page', (p) => p.on('pageerror', (e) => app.problems.push(`page error: ${e.message}`)));
     await context.route('**/*', (r) => {
       const u = r.request().url();
+      if (options.failPictures && u.startsWith(app.url) && r.request().resourceType() === 'image')
+        return r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' });
       if (u.startsWith(app.url) || u.startsWith('data:') || u.startsWith('blob:')) return r.continue();
       app.problems.push(`outside request: ${u}`);
       return r.abort();

@@ -34,6 +34,8 @@ interface ImportMetaEnv {
   readonly VITE_HOME_PIC_PLACEHOLDER?: string;
   readonly VITE_HOME_PIC_CORNER_TAG?: string;
   readonly VITE_HOME_PIC_CART?: string;
+  readonly VITE_LIST_PIC_BADGE?: string;
+  readonly VITE_LIST_PIC_CART?: string;
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_COMPANY_ADDRESS?: string;
   readonly VITE_COMPANY_PHONE?: string;

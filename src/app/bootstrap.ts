@@ -4,6 +4,7 @@ import { createApp, type App as VueApp, type ComponentPublicInstance } from 'vue
 import 'vant/es/style/base.css';
 import '@/styles/app.css';
 import { startKit } from '@/kit/start';
+import { hideBrokenPictures } from '@/kit/brokenPictures';
 import type { Platform } from '@/kit/types';
 import type { Navigator } from '@/kit/navigator';
 import App from './App.vue';
@@ -64,6 +65,7 @@ export function bootstrap(opts: {
     $setCurTime: helpers.$setCurTime,
     price: helpers.price,
   });
+  hideBrokenPictures(document);
   app.mount(opts.el);
   // The first page is chosen before it loads: the guide until consent is given, else the deep link or home.
   return { app, nav, ready: nav.launch(firstRoute) };

@@ -93,6 +93,10 @@ export interface HomePictures {
   cornerTag: string;
   /** The cart icon of a goods tile. */
   cart: string;
+  /** The corner badge of the knowledge search's product tiles and of the favourite rows. */
+  listBadge: string;
+  /** The cart picture of the "猜你喜欢" tiles and of the knowledge search's product tiles. */
+  listCart: string;
 }
 
 /** The operating company's registration facts, shown on the qualification page. */
@@ -121,6 +125,8 @@ export function readStorefrontSettings(env: SettingsEnv): StorefrontSettings {
       placeholder: envText(env, 'VITE_HOME_PIC_PLACEHOLDER', '/Image/index_placeholder.png'),
       cornerTag: envText(env, 'VITE_HOME_PIC_CORNER_TAG', '/Image/index_goods_tag.png'),
       cart: envText(env, 'VITE_HOME_PIC_CART', '/Image/index_cart.png'),
+      listBadge: envText(env, 'VITE_LIST_PIC_BADGE', '/Image/list_icon_11.png'),
+      listCart: envText(env, 'VITE_LIST_PIC_CART', '/Image/icon_carts.png'),
     }),
     companyFacts: Object.freeze({
       name: envText(env, 'VITE_COMPANY_NAME', 'Norvane大药房连锁有限公司'),
