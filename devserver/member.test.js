@@ -141,6 +141,20 @@ describe('paid member cards', () => {
     );
   });
 
+  it.each([
+    [0, []],
+    [1, [{ RechargeType: 1, Amount: 99 }]],
+    [2, [{ RechargeType: 2, Amount: 199 }]],
+  ])('a seeded holder of card %s has the purchase records of that card only', async (card, expected) => {
+    const { userKey } = /** @type {{ userKey: string }} */ (
+      await standIn.seed('cardHolder', { mobile: '13800138000', card })
+    );
+    const records = (await call('Subscriber/GetSubRechargeRecordS', userKey)).data;
+    expect(records).toMatchObject(expected);
+    expect(records).toHaveLength(expected.length);
+    if (card) expect(records[0].EndTime).toBe((await summary(userKey)).Subscriber.EndTime);
+  });
+
   it('upgrades an Ambrel card at the day-priced amount, keeping the end date', async () => {
     const { userKey } = /** @type {{ userKey: string }} */ (
       await standIn.seed('cardHolder', { mobile: '13900139000', card: 1, heldDays: 100 })

@@ -93,6 +93,14 @@ describe('cart tab in the browser', () => {
     expect(query(page)).toMatchObject({ cartItemIds: String(seeded.demandCartItemIds[0]), producttype: '2' });
   });
 
+  it('the page body fits its frame: only the list scrolls', async () => {
+    const seeded = (await app.control('seed', { scenario: 'cartWithLines', lines: 3, demand: 1 })) as Seeded;
+    const page = await app.open('pages/cart/cart', { QVUserKey: seeded.userKey });
+    await expect.poll(() => lines(page).count()).toBe(3);
+    const body = topPage(page).locator('.kit-page__body');
+    expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+  });
+
   it('without a key shows the empty cart with "去登录"', async () => {
     const page = await app.open('pages/cart/cart');
     await topPage(page).getByText('去登录', { exact: true }).waitFor();

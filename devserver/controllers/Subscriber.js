@@ -238,17 +238,32 @@ export default {
     },
 
     // A fixture user ({ mobile }, the first by default) signed in holding { card }: 0 none, 1 the Ambrel card,
-    // 2 the Qelvo card, ending a year after now less { heldDays } (30). → { userKey, userId }.
+    // 2 the Qelvo card, ending a year after now less { heldDays } (30), with that one purchase as the user's
+    // records. → { userKey, userId }.
     cardHolder(state, { mobile = state.users[0]?.CellPhone, card = 1, heldDays = 30 }) {
       const user = typeof mobile === 'string' ? userByMobile(state, mobile) : undefined;
       if (!user) throw new ScenarioError(`no user with number ${String(mobile)}`);
       if (card !== 0 && card !== 1 && card !== 2) throw new ScenarioError('card must be 0, 1 or 2');
       if (typeof heldDays !== 'number' || heldDays < 0) throw new ScenarioError('heldDays must be a number of days');
       const now = state.clock.now();
+      const end = now + YEAR - heldDays * DAY;
       user.Subscriber =
-        card === 0
-          ? null
-          : { SubsType: card, EndTime: shopTime(now + YEAR - heldDays * DAY), DiscountAmount: 20, AvailableCons: 4 };
+        card === 0 ? null : { SubsType: card, EndTime: shopTime(end), DiscountAmount: 20, AvailableCons: 4 };
+      // The purchase records tell of the card held and nothing else: one purchase of it, or none.
+      const s = part(state);
+      s.cardRecords = s.cardRecords.filter((r) => r.UserId !== user.Id);
+      if (card !== 0) {
+        const start = shopTime(end - YEAR);
+        s.cardRecords.push({
+          UserId: user.Id,
+          RechargeType: card,
+          StartTime: start,
+          EndTime: shopTime(end),
+          CreateTime: start,
+          PaymentTypeName: METHODS[0]?.name ?? '',
+          Amount: CARDS[card].price,
+        });
+      }
       return { userKey: issueUserKey(state, user), userId: user.Id };
     },
   },

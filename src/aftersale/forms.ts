@@ -77,21 +77,20 @@ export function priceChange(m: RefundModel, typed: string): { amount: string; ms
   return { amount: typed };
 }
 
-/** The contact checks of both forms, in their order; the first refusal's text, or null. */
+/** The refund form's contact checks, in their order, on the fields as edited; the first refusal's text, or null. */
 export function contactRefusal(person: string, phone: string): string | null {
-  if (!person.trim()) return '请填写联系人';
-  if (!phone.trim()) return '请填写手机号';
-  if (!isMobile(phone.trim())) return '请正确填写手机号码';
+  if (!person) return '请填写联系人';
+  if (!phone) return '请填写手机号';
+  if (!isMobile(phone)) return '请正确填写手机号码';
   return null;
 }
 
 /**
- * The return's checks at submit: the contact, then the amount (a yuan text of at most two decimals above 0, not
- * above the maximum) and the quantity (1 up to the maximum). The limits apply once a model named them.
+ * The return's checks at submit: the amount (a yuan text of at most two decimals above 0, not above the maximum)
+ * and the quantity (1 up to the maximum); the contact goes as edited, unchecked. The limits apply once a model
+ * named them.
  */
-export function returnRefusal(m: RefundModel, f: { person: string; phone: string; amount: string; quantity: number }) {
-  const contact = contactRefusal(f.person, f.phone);
-  if (contact) return contact;
+export function returnRefusal(m: RefundModel, f: { amount: string; quantity: number }) {
   const typed = f.amount.trim();
   const cents = /^\d+(\.\d{1,2})?$/.test(typed) ? toCents(typed) : null;
   if (cents === null || cents <= 0) return AMOUNT_WRONG_MSG;

@@ -12,7 +12,13 @@ import type {
 // Reading the checkout model from a reply. Nothing of it is trusted: a missing list is empty, a missing price
 // is null, and an address without its id counts as none, so a submission never goes out for "no address".
 
-const cents = (v: unknown): number | null => toCents(v);
+// A negative amount from the server shows as 0.00: an amount on this screen never goes without digits.
+const cents = (v: unknown): number | null => {
+  const c = toCents(v);
+  if (c !== null) return c;
+  const n = num(v);
+  return n !== undefined && n < 0 ? 0 : null;
+};
 
 export function readAddress(v: unknown): CheckoutAddress | null {
   if (!isRecord(v)) return null;

@@ -8,9 +8,6 @@ import { drugFormRefusal, fromIdCard, recordToSend, type DrugForm } from './rule
 
 // The save and delete steps the two drug-user forms share.
 
-/** How long a success toast shows before the form goes back to the list. */
-export const BACK_DELAY = 1500;
-
 /**
  * Sends with the stored user key (empty when none) and hands the reply's body, or null when none came, to `done`,
  * which runs as the asking page: what it shows or opens while that page is off screen does nothing.
@@ -30,9 +27,12 @@ export function sendAsPage(
   });
 }
 
-/** Back to the list after the toast, only while the form is on screen: covered, "back" would close the cover. */
+/**
+ * Back to the list as soon as the toast is up (the toast outlives the page), only while the form is on screen:
+ * covered, "back" would close the cover.
+ */
 export function backSoon(): void {
-  backLater(BACK_DELAY);
+  backLater(0);
 }
 
 /** The identity-card field was left: age and sex from it, or the toast for a number that fails the pattern. */

@@ -1,4 +1,5 @@
 import { isRecord, records, text } from '@/storefront/values';
+import { num } from '@/app/values';
 import { priceRange, singlePrice, toCents, type PriceRange } from './price';
 import type { ProductDetail } from './types';
 
@@ -64,14 +65,15 @@ export function readSkus(list: unknown): SkuEntry[] {
 
 /**
  * The attributes of a reply, all values fresh (not chosen, not greyed). An attribute whose slot is not 0, 1 or
- * 2, or whose slot an earlier attribute already fills, would corrupt the SKU id and is left out, as is a value
+ * 2 (as a number or its text), or whose slot an earlier attribute already fills, would corrupt the SKU id and is left out, as is a value
  * without an id.
  */
 export function readAttributes(list: unknown): SpecAttribute[] {
   const seen = new Set<number>();
   const out: SpecAttribute[] = [];
   for (const attr of records(list)) {
-    const index = attr.AttributeIndex;
+    // Read as a number: a server that writes the slot as text ("1") still names it.
+    const index = num(attr.AttributeIndex);
     if (index !== 0 && index !== 1 && index !== 2) continue;
     if (seen.has(index)) continue;
     seen.add(index);

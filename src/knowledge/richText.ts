@@ -13,14 +13,14 @@ export function stripStyleAttributes(html: string): string {
 
 /**
  * An answer's HTML as plain text: tags out (a "<" with no ">" after it stays), blanks and "|" at line ends out,
- * and a line feed followed by white space and "|" up to a carriage return made one line feed. Character
+ * and a line feed followed by white space and "|" (or nothing) up to a carriage return made one line feed. Character
  * references stay as they are.
  */
 export function getContent(html: string): string {
   return html
     .replace(/<[^>]*>/g, '')
     .replace(/[ |]+(?=\n)/g, '')
-    .replace(/\n[\s|]+\r/g, '\n');
+    .replace(/\n[\s|]*\r/g, '\n');
 }
 
 /** A position within a list of `length` entries: the nearest one there is, 0 for an empty list. */

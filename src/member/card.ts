@@ -1,3 +1,4 @@
+import { savedText } from '@/user/centre';
 import { isRecord, num, text } from '@/app/values';
 
 // The paid member cards as the card page shows them: which card is in view, the card held, the buy bar.
@@ -34,11 +35,10 @@ export function readCard(sub: unknown): HeldCard | null {
   if (!isRecord(sub)) return null;
   const type = num(sub.SubsType);
   if (type !== 1 && type !== 2) return null;
-  const saved = num(sub.DiscountAmount);
   return {
     SubsType: type,
     newEndTime: text(sub.EndTime).split('T')[0],
-    saved: saved ? text(sub.DiscountAmount) : '0.00',
+    saved: savedText(sub.DiscountAmount),
     cons: text(num(sub.AvailableCons)),
   };
 }

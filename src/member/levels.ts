@@ -50,6 +50,8 @@ export function levelPercents(g: GrowthView): number[] {
 }
 
 function ownPercent(g: GrowthView): number {
+  // Without the user's growth nothing of the level is known to be covered.
+  if (g.growth === undefined) return 0;
   const covered = (g.growth ?? 0) - g.levelStart;
   const missing = g.growthNext ?? 0;
   const whole = covered + missing;
@@ -75,9 +77,6 @@ export interface LevelCard {
   growthLine: string;
 }
 
-/** A figure of a message: empty rather than "NaN" when the server left it out. */
-const figure = (n: number | undefined) => (n === undefined ? '' : String(n));
-
 export function levelCards(g: GrowthView): LevelCard[] {
   const percents = levelPercents(g);
   return memberData.memberList.map((entry, i) => ({
@@ -97,8 +96,10 @@ export function levelCards(g: GrowthView): LevelCard[] {
 function growthLine(g: GrowthView, i: number, integral: number, own: string, name = ''): string {
   if (g.level === null) return '';
   if (i < g.level) return '当前等级已达成';
-  if (i === g.level) return `还差${figure(g.growthNext)}${own}${name}`;
-  return `还差${figure(g.growth === undefined ? undefined : integral - g.growth)}成长值升级${name}`;
+  // A line whose figure the reply left out says nothing rather than "还差成长值升级".
+  const missing = i === g.level ? g.growthNext : g.growth === undefined ? undefined : integral - g.growth;
+  if (missing === undefined) return '';
+  return `还差${missing}${i === g.level ? own : '成长值升级'}${name}`;
 }
 
 /** The message under "加速升级" for the card in view. */

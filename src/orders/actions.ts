@@ -11,6 +11,8 @@ export type OrderAction = 'cancel' | 'confirm' | 'tessuRefund';
 export interface OrderActionsOptions {
   /** After a success toast: the lists load page 1 again, the details the order. */
   reload: () => void;
+  /** On the detail pages receipt confirmation goes out with the stored key only, no empty one when none is held. */
+  confirmWithStoredKey?: boolean;
 }
 
 export interface OrderActions {
@@ -67,8 +69,11 @@ export function useOrderActions(opts: OrderActionsOptions): OrderActions {
     try {
       const answer = await showModal({ title: '提示', content: row.question, showCancel: row.showCancel });
       if (!answer.confirm) return false;
-      // The stored user key replaces the empty one; without one the field goes out empty.
-      const body = await sendRequest($api.apiSer[row.endpoint], { userkey: '', [row.field]: id });
+      // The stored user key replaces the empty one; without one the field goes out empty, except where the
+      // page sends the key only when one is stored.
+      const storedOnly = action === 'confirm' && opts.confirmWithStoredKey === true;
+      const fields = storedOnly ? { [row.field]: id } : { userkey: '', [row.field]: id };
+      const body = await sendRequest($api.apiSer[row.endpoint], fields);
       if (body?.success !== true) return false;
       $api.msg(row.done);
       opts.reload();

@@ -51,7 +51,7 @@ export function useOrderDetailPage<T extends OrderDetailBase>(opts: OrderDetailP
   });
   const load = () => content.load();
 
-  const actions = useOrderActions({ reload: () => void load() });
+  const actions = useOrderActions({ reload: () => void load(), confirmWithStoredKey: true });
   const sheet = usePaySheet(opts.payRow, {
     // The payment service's answer, either way, changes what the order shows ("立即支付" goes once paid).
     onOutcome: (outcome) => {

@@ -74,6 +74,12 @@ export function applySummary(state: CentreState, data: unknown): void {
 }
 
 /** The level number of a grade, when it has one. */
+/** Today's coins were claimed: the flag as true, 1 or its text; anything else is not set. */
+export const claimedToday = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1' || flag === 'true';
+
+/** The saving a held card shows: `DiscountAmount` as received, "0.00" when it is empty or 0. */
+export const savedText = (amount: unknown): string => (num(amount) ? text(amount) : '0.00');
+
 export function levelOf(g: grade): number | undefined {
   const id = num(g.Id);
   return id !== undefined && id !== 0 ? id : undefined;

@@ -91,7 +91,8 @@ describe('money in whole cents', () => {
 describe('checks at submit', () => {
   it.each([
     ['', '13800138000', '请填写联系人'],
-    ['  ', '13800138000', '请填写联系人'],
+    ['  ', '13800138000', null],
+    ['张', ' 13812345678', '请正确填写手机号码'],
     ['张', '', '请填写手机号'],
     ['张', '12812345678', '请正确填写手机号码'],
     ['张', '1381234567', '请正确填写手机号码'],
@@ -111,7 +112,7 @@ describe('checks at submit', () => {
     ['text', { amount: '十元' }, model(), '请填写正确的退款金额'],
     ['too many pieces', { quantity: 4 }, model(), '退货件数不能超过最多件数'],
     ['no pieces', { quantity: 0 }, model(), '请选择退货数量'],
-    ['the contact first', { person: '', amount: '' }, model(), '请填写联系人'],
+    ['no contact check', { person: '', phone: '' }, model(), null],
     ['without a model the server decides the limits', { amount: '5', quantity: 9 }, readRefundModel(null), null],
   ])('return: %s', (_n, over, m, expected) => {
     expect(returnRefusal(m, { ...ok, ...over })).toBe(expected);

@@ -43,6 +43,8 @@ describe('the amount shown to pay', () => {
     ['no deduction limit', { userIntegralMaxDeductible: null }, {}, true, '72.00'],
     ['decimals that drift in binary', { orderAmount: 0.3, userIntegralMaxDeductible: 0.1 }, {}, true, '0.20'],
     ['no amount in the model', { orderAmount: 'x' }, {}, false, ''],
+    ['a negative amount reads as zero', { orderAmount: -3 }, {}, false, '0.00'],
+    ['a negative amount written as text', { orderAmount: '-3.5' }, {}, true, '0.00'],
   ])('%s', (_name, data, shop, on, shown) => {
     expect(moneyText(shownAmount(model(data, shop), on))).toBe(shown);
   });
@@ -127,6 +129,12 @@ describe('reading the model', () => {
   it('reads an empty record as a model of empty rows', () => {
     const m = readSubmitModel({})!;
     expect(m).toMatchObject({ Address: null, products: [], orderAmount: null, userIntegrals: 0, FreightText: '' });
+  });
+
+  it('reads negative goods amounts and item prices as zero, not as none', () => {
+    const m = readSubmitModel({ TotalAmount: -8, products: [{ CartItemModels: [{ name: 'A', price: '-1' }] }] })!;
+    expect(m.TotalAmount).toBe(0);
+    expect(m.products[0].CartItemModels[0].price).toBe(0);
   });
 
   it('drops broken entries of the lists', () => {

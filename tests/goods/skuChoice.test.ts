@@ -255,16 +255,22 @@ describe('reading the reply', () => {
     const list = readAttributes([
       { AttributeIndex: 1, AttributeName: '颜色', AttributeValue: [{ ValueId: 21, Value: '红' }, { Value: '无' }] },
       { AttributeIndex: 3, AttributeName: '多余' },
-      { AttributeIndex: '0', AttributeName: '文本' },
+      { AttributeIndex: '2', AttributeName: '文本' },
+      { AttributeIndex: '1', AttributeName: '重复的文本' },
+      { AttributeIndex: 1.5, AttributeName: '小数' },
       { AttributeIndex: 1, AttributeName: '重复' },
       'junk',
       { AttributeIndex: 0, AttributeName: '规格', AttributeValue: 'x' },
     ]);
-    expect(list.map((a) => a.AttributeName)).toEqual(['颜色', '规格']);
+    expect(list.map((a) => [a.AttributeName, a.AttributeIndex])).toEqual([
+      ['颜色', 1],
+      ['文本', 2],
+      ['规格', 0],
+    ]);
     expect(list[0].AttributeValue).toEqual([
       { ValueId: '21', Value: '红', ImageUrl: '', isChecked: false, isDisabled: false },
     ]);
-    expect(list[1].AttributeValue).toEqual([]);
+    expect(list[2].AttributeValue).toEqual([]);
   });
 
   it('reads SKUs: no id, no SKU; a missing or bad stock is 0; a bad price is no price', () => {

@@ -62,6 +62,7 @@ describe('answer as plain text', () => {
     ['blanks and bars before a line feed go', '一 | \n二', '一\n二'],
     ['line feed, blanks, carriage return: one line feed', '一\n   \r二', '一\n二'],
     ['the longest run up to the last carriage return', '一\n \r \r二', '一\n二'],
+    ['an empty run: a line feed right before a carriage return', 'a\n\rb', 'a\nb'],
     ['character references stay', '&nbsp;&lt;', '&nbsp;&lt;'],
   ])('%s', (_n, html, out) => {
     expect(getContent(html)).toBe(out);

@@ -47,6 +47,8 @@ describe('level cards and progress', () => {
     ['a growth below its level start is clamped to 0', 3, 500, 100, 900, [100, 100, 0, 0, 0, 0]],
     ['a negative growthNext is clamped to 100', 2, 200, 600, -100, [100, 100, 0, 0, 0, 0]],
     ['no grade at all', undefined, undefined, 300, 200, [0, 0, 0, 0, 0, 0]],
+    ['V2 without growth nor growthNext: nothing covered', 2, 200, undefined, undefined, [100, 0, 0, 0, 0, 0]],
+    ['V2 without growthNext', 2, 200, 300, undefined, [100, 100, 0, 0, 0, 0]],
     ['grade Id 0', 0, 0, 300, 200, [0, 0, 0, 0, 0, 0]],
     ['grade Id 7', 7, 0, 300, 200, [0, 0, 0, 0, 0, 0]],
     ['grade Id 2.5', 2.5, 0, 300, 200, [0, 0, 0, 0, 0, 0]],
@@ -83,11 +85,8 @@ describe('level cards and progress', () => {
       expect(levelMessage(g, 0)).toBe('');
     }
     const noFigures = readGrowth({ grade: { Id: 2 } });
-    expect(
-      levelCards(noFigures)
-        .map((c) => c.growthLine)
-        .join(),
-    ).not.toMatch(/NaN|undefined/);
+    expect(levelCards(noFigures).map((c) => c.growthLine)).toEqual(['当前等级已达成', '', '', '', '', '']);
+    expect([0, 1, 2].map((tab) => levelMessage(noFigures, tab))).toEqual(['当前等级已达成', '', '']);
   });
 
   it.each([

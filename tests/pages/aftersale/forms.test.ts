@@ -236,6 +236,35 @@ describe('refund form: checks and mended faults', () => {
   });
 });
 
+describe('the contact fields go as edited', () => {
+  it.each([
+    ['refund', `/${REFUND}?orderId=100001`, APPLY_REFUND],
+    ['return', `/${RETURN}?orderId=100001&Name=维生素C片&Amount=3&Price=19.9&skuId=5_0_0_0`, APPLY_RETURN],
+  ])('%s: a name with blanks round it is posted as typed', async (_kind, route, path) => {
+    const s = shop({ [REFUND_MODEL]: ok(MODEL), [path]: ok(null, '提交成功') });
+    await open(s.handler, route);
+    await h.type('.after-form__person', ' 张三 ');
+    await submit();
+    expect(posted(path)[0]).toMatchObject({ ContactPerson: ' 张三 ' });
+  });
+
+  it('the return form runs no contact check: cleared fields are sent', async () => {
+    const s = shop({ [REFUND_MODEL]: ok(MODEL), [APPLY_RETURN]: ok(null, '提交成功') });
+    await open(s.handler, `/${RETURN}?orderId=100001&Name=维生素C片&Amount=3&Price=19.9&skuId=5_0_0_0`);
+    await h.type('.after-form__person', '');
+    await h.type('.after-form__phone', '');
+    await submit();
+    expect(posted(APPLY_RETURN)[0]).toMatchObject({ ContactPerson: '', ContactCellPhone: '' });
+  });
+
+  it('the refund form takes a name of blanks as a name', async () => {
+    const s = shop({ [REFUND_MODEL]: ok({ ...MODEL, ContactPerson: '  ' }), [APPLY_REFUND]: ok(null) });
+    await open(s.handler, `/${REFUND}?orderId=100001`);
+    await submit();
+    expect(posted(APPLY_REFUND)[0]).toMatchObject({ ContactPerson: '  ' });
+  });
+});
+
 describe('return form: checks and mended faults', () => {
   const LINE = `/${RETURN}?orderId=100001&Name=维生素C片&Amount=3&Price=19.9&skuId=5_0_0_0`;
 

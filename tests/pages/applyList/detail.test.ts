@@ -49,6 +49,11 @@ describe('after-sales detail over the stand-in', () => {
     expect(status()).toBe(text);
     expect(buttons()).toEqual(shown);
     expect(steps()).toEqual(stepTexts);
+    // One step marked: the newest of a step list, the last of the success progress.
+    const marks = [...h.top().querySelectorAll('.return-step')].map((s) =>
+      s.classList.contains('return-step--reached'),
+    );
+    expect(marks).toEqual(stepTexts.map((_t, i) => (state === 'done' ? i === stepTexts.length - 1 : i === 0)));
   });
 
   it('"发货" opens the send-back form for this application; "再次申请" the form of its kind', async () => {

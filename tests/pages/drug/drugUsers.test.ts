@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, standInHandler, type Harness } from '../../harness';
 import type { Handler } from '@/kit/testing/fakePlatform';
 import type { TransportReply, TransportRequest } from '@/kit/types';
-import { BACK_DELAY } from '@/drug/save';
 import { createStandIn } from '../../../devserver/app.js';
 
 const LIST = '/newapi/DrugUser/GetDrugUserList';
@@ -253,7 +252,7 @@ describe('drug-user add form', () => {
     expect(h.p.toasts).toEqual(['请正确填写用药人身份证号码']);
   });
 
-  it('saves with age from the full birth date and sex derived at saving, then goes back after the toast', async () => {
+  it('saves with age from the full birth date and sex derived at saving, then goes back with the toast', async () => {
     await open(LIST_ROUTE);
     await h.tap('.drug-list__add');
     // Born 15 August 2012: thirteen on 14 August 2026, although 2026 - 2012 is 14 (the under-14 weight rule).
@@ -275,7 +274,7 @@ describe('drug-user add form', () => {
     ]);
     expect(h.p.toasts).toEqual(['保存成功！']);
     expect(h.stack().at(-1)).toBe('pages/drug/addDrug');
-    await tick(BACK_DELAY);
+    await tick(0);
     expect(h.stack()).toEqual([BELOW, LIST_ROUTE]);
     expect(names()).toEqual(['张晓雯', '张建国', '王小明']);
     expect((await serverList()).at(-1)).toMatchObject({ Age: 13, Sex: '男' });
@@ -329,7 +328,7 @@ describe('drug-user add form', () => {
     await h.nav.push('/pages/goods/good?Id=1');
     s.pending[0].pass();
     await h.settle();
-    await tick(BACK_DELAY);
+    await tick(0);
     expect(h.stack()).toEqual([BELOW, 'pages/drug/addDrug', 'pages/goods/good']);
   });
 
@@ -339,7 +338,7 @@ describe('drug-user add form', () => {
     await press('.drug-form__save');
     await h.pressBack();
     s.pending[0].pass();
-    await tick(BACK_DELAY);
+    await tick(0);
     expect(h.p.toasts).toEqual([]);
     expect(h.stack()).toEqual([BELOW]);
   });
@@ -360,7 +359,7 @@ describe('drug-user edit form', () => {
       expect.objectContaining({ Id: '2', Name: '张建华', RelaLabel: '亲戚', Sex: '男', Age: '64', userkey: s.userKey }),
     ]);
     expect(h.p.toasts).toEqual(['修改成功！']);
-    await tick(BACK_DELAY);
+    await tick(0);
     expect(h.stack()).toEqual([BELOW, LIST_ROUTE]);
     expect(names()).toEqual(['张晓雯', '张建华']);
   });
@@ -402,7 +401,7 @@ describe('drug-user edit form', () => {
     s.pending[0].pass();
     await h.settle();
     expect(h.p.toasts).toEqual(['删除成功！']);
-    await tick(BACK_DELAY);
+    await tick(0);
     expect(h.stack()).toEqual([BELOW, LIST_ROUTE]);
     expect(names()).toEqual(['张晓雯']);
   });
@@ -416,7 +415,7 @@ describe('drug-user edit form', () => {
     await h.settle();
     expect(h.p.toasts).toEqual(['删除成功！']);
     await press('.drug-form__save');
-    await tick(BACK_DELAY);
+    await tick(0);
     expect(sent(UPDATE)).toEqual([]);
     expect(h.p.toasts).toEqual(['删除成功！']);
     expect(h.stack()).toEqual([BELOW]);
@@ -426,7 +425,7 @@ describe('drug-user edit form', () => {
     s.spoil.set(DELETE, json({ success: false, msg: '' }));
     await open('pages/drug/editDrug?Id=2');
     await h.tap('.drug-form__delete');
-    await tick(BACK_DELAY);
+    await tick(0);
     expect(h.p.toasts).toEqual([]);
     expect(h.stack().at(-1)).toBe('pages/drug/editDrug');
     s.spoil.set(DELETE, null);
@@ -527,7 +526,7 @@ describe('drug-user pages: broken replies', () => {
       s.spoil.set(p, reply);
       await open(route);
       await act();
-      await tick(BACK_DELAY);
+      await tick(0);
       screenIsClean();
       toastsAreClean();
       // A change answered "success" did happen, whatever its data: the page goes back as after any success.

@@ -7,6 +7,7 @@ import {
   checkoutServer,
   couponOf,
   HOLD,
+  item,
   HTTP_500,
   METHODS,
   methodsReply,
@@ -185,6 +186,22 @@ describe('the checkout screen', () => {
     expect($('[data-test=submit]')?.textContent?.trim()).toBe('提交需求');
     expect($('[data-test=coupon-row]')).toBeNull();
     clean();
+  });
+
+  it('writes an item line as specification, tag, price, count', async () => {
+    await open({ [MODEL]: [modelReply()] });
+    await h.waitFor(() => h.text().includes('张晓雯'));
+    const line = $('.items__line')?.textContent?.replace(/\s+/g, '');
+    expect(line).toBe('复方玄驹胶囊规格:36粒9.6折￥64.00×1');
+  });
+
+  it('shows negative amounts from the server as 0.00, never as a bare "￥"', async () => {
+    const negative = { TotalAmount: -5, orderAmount: -3 };
+    await open({ [MODEL]: [modelReply(negative, { CartItemModels: [item({ price: -1, vipdiscount: 0 })] })] });
+    await h.waitFor(() => h.text().includes('张晓雯'));
+    expect($('.items__price')?.textContent).toBe('￥0.00');
+    expect(h.text()).toContain('商品金额￥0.00');
+    expect(total()).toBe('￥0.00');
   });
 
   it('chooses coupons in the sheet: another one, then none; a chosen coupon turns the coins off', async () => {

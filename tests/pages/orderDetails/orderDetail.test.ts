@@ -186,6 +186,19 @@ describe('order detail: actions', () => {
     expect(barTexts(h)).toEqual([]);
   });
 
+  it.each([
+    ['cancel', 'unpaid', '取消订单', DP.close, { userkey: '', orderId: expect.any(String) }],
+    ['confirm receipt', 'shipped', '确认收货', DP.confirm, { orderId: expect.any(String) }],
+  ])(
+    'after the key is gone, %s sends the key field only where the page adds it',
+    async (_n, state, button, path, query) => {
+      await open(state);
+      h.p.storage.remove('QVUserKey');
+      await h.tap(button);
+      expect(queryOf(sent(h, path)[0])).toEqual(query);
+    },
+  );
+
   it('a payment reloads the order when the payment service reports back: "立即支付" goes', async () => {
     const id = await open('unpaid');
     g.gate.hold = (r) => r.url.includes('GetAppEnablePaymentList');

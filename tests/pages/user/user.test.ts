@@ -150,6 +150,17 @@ describe('the card area and the channel tag', () => {
     }
   });
 
+  it.each([
+    [0, '0.00'],
+    ['', '0.00'],
+    [12.5, '12.5'],
+  ])('a saving of %j shows as ￥%s, as on the card page', async (DiscountAmount, shown) => {
+    const shop = userShop();
+    Object.assign(shop.standIn.state.users[0].Subscriber!, { DiscountAmount });
+    await signedIn(shop);
+    expect(txt('.user__card-saved')).toBe(`已为您节省￥${shown}`);
+  });
+
   it('"尊享95折" shows for Gaviel VIPs only and opens the terms', async () => {
     const shop = userShop();
     const userKey = shop.standIn.signIn('13900139000');
@@ -206,6 +217,24 @@ describe('the daily coins', () => {
     h.unmount();
     await open(userShop());
     expect(q('.user__claim')).toBeNull();
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    [false, false],
+    ['', false],
+  ])('a TodayIsReceive of %j reads alike on the tab and on the coin page (claimed: %j)', async (flag, claimed) => {
+    const shop = userShop();
+    const data = { UserName: '张晓雯', CellPhone: '13800138000', AvailableIntegrals: 100, TodayIsReceive: flag };
+    shop.replace.set(API.summary, json({ success: true, msg: '', data }));
+    await signedIn(shop);
+    expect(!!q('.user__claim')).toBe(!claimed);
+    await h.nav.push('/pages/user/getqvlist');
+    await h.settle();
+    expect(txt('.coins__claim')).toBe(claimed ? '明日再来' : '立即领取');
   });
 
   const popupShown = () => (q('.user__popup')?.style.display ?? 'none') !== 'none';
