@@ -74,18 +74,40 @@ function scrollStep(page: Page): Promise<boolean> {
   });
 }
 
+/** Checks the page shown on its first screen and at every scroll step down to its end. */
+async function walk(page: Page, route: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+  if (!(await topPage(page).locator('.backHome').count())) return;
+  expect(await underButton(page), `${route}, first screen`).toEqual([]);
+  for (let step = 0; step < 60 && (await scrollStep(page)); step++) {
+    await settled(page);
+    expect(await underButton(page), `${route}, scrolled ${step + 1} steps`).toEqual([]);
+  }
+}
+
 describe('nothing lies under the go-home button, first screen and scrolled', () => {
   it.each(views.map((v) => [v.name, v] as const))('%s', async (_, view) => {
     const seed = seeds.get(view.kind) as TourSeed;
     const route = stopUrl(view.stop, seed);
     const page = await app.open(view.stop.fresh ? '' : route, stopStorage(view.stop, seed, view.signedIn));
-    await page.waitForLoadState('networkidle');
-    await settled(page);
-    if (!(await topPage(page).locator('.backHome').count())) return;
-    expect(await underButton(page), `${route}, first screen`).toEqual([]);
-    for (let step = 0; step < 60 && (await scrollStep(page)); step++) {
-      await settled(page);
-      expect(await underButton(page), `${route}, scrolled ${step + 1} steps`).toEqual([]);
-    }
+    await walk(page, route);
+  });
+
+  // Longer lists than the tour's, whose rows reach the button's height with their controls at the right.
+  it.each([
+    ['fifteen favourites', 'pages/goods/favoriteList', [['favoriteProducts', { count: 15 }]]],
+    ['nine drug users', 'pages/drug/list', [['drugUsers', { count: 9 }]]],
+    [
+      'three applications awaiting the parcel',
+      'pages/applyList/list',
+      [0, 1, 2].map(() => ['afterSale', { kind: 'return', state: 'awaitingGoods' }] as const),
+    ],
+  ] as const)('%s', async (_, route, scenarios) => {
+    const { userKey } = (await app.control('seed', { scenario: 'newUser' })) as {
+      userKey: string;
+    };
+    for (const [scenario, params] of scenarios) await app.control('seed', { scenario, ...params, userKey });
+    await walk(await app.open(route, { QVUserKey: userKey }), route);
   });
 });
