@@ -99,12 +99,13 @@ describe('one page acts at a time', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    await swipe([40, 90, 150, 220, 300, 360]);
+    // Within the list: its right edge leaves the go-home button's column free.
+    await swipe([40, 90, 150, 220, 280, 320]);
     await expect.poll(active).toBe('待付款');
     await settled(page);
     expect([await route(page), await pages(page)]).toEqual(['pages/order/orderList', before]);
     expect(await page.locator('#qv-exited').count()).toBe(0);
-    await swipe([360, 300, 220, 150, 90, 40]);
+    await swipe([320, 280, 220, 150, 90, 40]);
     await expect.poll(active).toBe('待发货');
     expect(await route(page)).toBe('pages/order/orderList');
     // The pager claims the sideways pan, and the document never overscrolls into the browser's gestures.

@@ -42,6 +42,9 @@ export interface PageContext {
 export interface FloatingBand {
   top: number;
   under: number;
+  /** The width, from the page's right edge, of the column the button floats in (a CSS length), which the page's
+   * content keeps clear of while it scrolls; none: content may pass under it. */
+  column?: string;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
@@ -89,17 +92,24 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
  * a page's end control (`ClearOfFloating`) that would lie across the button on the first screen goes down there.
  * The room goes with the component.
  */
-export function useFloatingRoom(px: number, under = 0): void {
+export function useFloatingRoom(px: number, under = 0, column?: string): void {
   const ctx = inject(PAGE_CONTEXT, null);
   if (!ctx) return;
   const key = Symbol('floating');
-  ctx.floatingRooms.set(key, { top: px, under });
+  ctx.floatingRooms.set(key, { top: px, under, column });
   if (getCurrentInstance()) onUnmounted(() => ctx.floatingRooms.delete(key));
 }
 
 /** The room after the page's last row: the largest its floating buttons asked for, 0 without any. */
 export function floatingRoom(ctx: PageContext): number {
   return Math.max(0, ...[...ctx.floatingRooms.values()].map((b) => b.top));
+}
+
+/** The right-hand room the page's content keeps for its floating buttons' columns (a CSS length), or null. */
+export function floatingColumn(ctx: PageContext): string | null {
+  const columns = [...ctx.floatingRooms.values()].flatMap((b) => (b.column ? [b.column] : []));
+  if (!columns.length) return null;
+  return columns.length === 1 ? columns[0] : `max(${columns.join(', ')})`;
 }
 
 /**
@@ -109,7 +119,8 @@ export function floatingRoom(ctx: PageContext): number {
  */
 export function clearOfBands(bands: Iterable<FloatingBand>, top: number, height: number, screen: number): number {
   let push = 0;
-  for (const band of [...bands].sort((a, b) => b.top - a.top)) {
+  // A button in a column of its own lies beside every control, never across one.
+  for (const band of [...bands].filter((b) => !b.column).sort((a, b) => b.top - a.top)) {
     const at = top + push;
     const from = screen - band.top;
     const to = screen - band.under;

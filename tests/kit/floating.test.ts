@@ -23,4 +23,8 @@ describe('an end control clear of the floating buttons on the first screen', () 
     expect(clearOfBands([lower, home], 700, 44, 844)).toBe(844 - 40 - 700);
     expect(clearOfBands([], 700, 44, 844)).toBe(0);
   });
+
+  it('stays where it is beside a button that floats in a column the content keeps clear of', () => {
+    expect(clearOfBands([{ ...home, column: '48px' }], 700, 44, 844)).toBe(0);
+  });
 });

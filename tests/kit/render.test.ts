@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type Harness } from '../harness';
+import { HOME_COLUMN } from '@/components/homeColumn';
 import {
   back,
   push,
@@ -199,13 +200,15 @@ describe('page rendering', () => {
 describe('the room the frame keeps for fixed parts', () => {
   const room = (el: Element | null | undefined) =>
     el?.querySelector<HTMLElement>(':scope > .kit-page__room, :scope > .kit-scroll__room')?.style.height ?? '';
+  const column = (el: Element | null | undefined) => (el as HTMLElement | null)?.style.paddingRight ?? '';
   it.each([
-    // route, text of the bottom bar, room after the page's rows, room after a scroll area filling the page
-    ['pages/address/list', '添加收货地址', '148px', ''],
-    ['pages/goods/favoriteList', '', '', '148px'],
-    ['pages/category/searchResult?keyword=a', '', '', '196px'],
-    ['pages/goods/good?Id=1', '加入购物车', '', ''],
-  ])('%s', async (route, barText, bodyRoom, areaRoom) => {
+    // route, text of the bottom bar, room after the page's rows, room after a scroll area filling the page, and
+    // where the go-home button's column is kept free of content (page, scroll area)
+    ['pages/address/list', '添加收货地址', '148px', '', 'page'],
+    ['pages/goods/favoriteList', '', '', '148px', 'area'],
+    ['pages/category/searchResult?keyword=a', '', '', '196px', 'area'],
+    ['pages/goods/good?Id=1', '加入购物车', '', '', ''],
+  ])('%s', async (route, barText, bodyRoom, areaRoom, columnAt) => {
     h = await openPage(route, { storage: { QVUserKey: 'KEY-1' } });
     const page = h.top();
     const body = page.querySelector('.kit-page__body');
@@ -216,6 +219,10 @@ describe('the room the frame keeps for fixed parts', () => {
     expect(body?.textContent).not.toContain(barText || '\u0000');
     expect(room(body)).toBe(bodyRoom);
     expect(room(page.querySelector('.kit-scroll'))).toBe(areaRoom);
+    expect([column(body), column(page.querySelector('.kit-scroll'))]).toEqual([
+      columnAt === 'page' ? HOME_COLUMN : '',
+      columnAt === 'area' ? HOME_COLUMN : '',
+    ]);
   });
 
   it("a page's cover stays over its scroll area, and the room goes with the page's floating button", async () => {
